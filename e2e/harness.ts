@@ -1,0 +1,122 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildBackend, type Backend } from '../server/app.ts';
+import { configFromEnv } from '../server/config.ts';
+import { issueToken } from '../server/tokens.ts';
+
+export const DEMO_PASSWORD = 'demo-sifre-123';
+const root = path.resolve(import.meta.dirname, '..');
+export const appDir = path.join(root, 'dist', 'karemo-e2e', 'browser');
+
+export interface Running {
+  backend: Backend;
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The local backend on a free port with a fresh temporary database and the demo data. */
+export async function startBackend(opts: { demo?: boolean } = {}): Promise<Running> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karemo-e2e-'));
+  const config = {
+    ...configFromEnv({}),
+    port: 0,
+    dbPath: path.join(dir, 'db.sqlite'),
+    uploadsDir: path.join(dir, 'uploads'),
+    appDir,
+    demo: opts.demo ?? true,
+    demoPassword: DEMO_PASSWORD,
+    quiet: true,
+  };
+  const backend = await buildBackend(config);
+  const address = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    backend,
+    url: address,
+    async stop() {
+      await backend.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function findChromium(): string | null {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+/**
+ * Why browser tests cannot run here, or null when they can. Under CI a missing browser is a
+ * failure, not a skip.
+ */
+export const browserMissing: string | false = (() => {
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
+    if (process.env['CI'] === 'true') throw new Error(`the app is not built at ${appDir}`);
+    return `the app is not built at ${appDir} (run: npx ng build --configuration e2e)`;
+  }
+  if (findChromium()) return false;
+  if (process.env['CI'] === 'true') throw new Error('no chromium on PATH: browser tests cannot run under CI');
+  return 'no chromium on PATH; install it (apt-get install -y chromium) to run the browser tests';
+})();
+
+if (browserMissing) console.log(`Skipping browser tests: ${browserMissing}`);
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium()!,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page in Istanbul's time zone. */
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  return { context, page };
+}
+
+/** Browser-stored preferences live in localStorage under this prefix. */
+export const PREF_PREFIX = 'CapacitorStorage.';
+
+/** Stores a sign-in token for `email` before the app's scripts run. */
+export async function signInAs(run: Running, context: BrowserContext, email: string): Promise<string> {
+  const id = memberId(run, email);
+  const token = await issueToken(run.backend.ctx.tokens, run.backend.ctx.db, id, run.url);
+  await context.addInitScript(
+    ([key, value]) => {
+      if (!localStorage.getItem(key!)) localStorage.setItem(key!, value!);
+    },
+    [`${PREF_PREFIX}my-token`, token],
+  );
+  return token;
+}
+
+export function memberId(run: Running, email: string): string {
+  const id = run.backend.ctx.db.prepare('SELECT _id FROM users WHERE email = ?').pluck().get(email) as string | undefined;
+  if (!id) throw new Error(`no member ${email}`);
+  return id;
+}
+
+/** The hardware back button, as the phone's shell reports it to the page. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

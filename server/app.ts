@@ -1,0 +1,99 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerConfig } from './config.ts';
+import type { Ctx } from './context.ts';
+import { openDb } from './db.ts';
+import { seedDemo } from './demo.ts';
+import { endpointModules, socketHandlers } from './modules.ts';
+import { createIo, setupSocket } from './socket.ts';
+import { Tokens } from './tokens.ts';
+
+export interface Backend {
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** Demo members' password when this start created the demo data. */
+  demoPassword?: string;
+  close(): Promise<void>;
+}
+
+/** Folders under the uploads folder that are served as they are. */
+export const mediaFolders = ['images', 'videos'] as const;
+
+export async function buildBackend(config: ServerConfig): Promise<Backend> {
+  const db = openDb(config.dbPath);
+  for (const f of mediaFolders) fs.mkdirSync(path.join(config.uploadsDir, f), { recursive: true });
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorateRequest('memberId', null);
+  const io = createIo(app.server);
+  const ctx: Ctx = {
+    db,
+    config,
+    tokens: Tokens.fromConfig(db, config),
+    io,
+    log: (msg) => {
+      if (!config.quiet) console.log(msg);
+    },
+  };
+
+  await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10 } });
+
+  // Uploaded files keep a name of the server's own; they are never sniffed into another type.
+  for (const [i, f] of mediaFolders.entries()) {
+    await app.register(fastifyStatic, {
+      root: path.join(config.uploadsDir, f),
+      prefix: `/${f}/`,
+      decorateReply: i === 0,
+      index: false,
+      dotfiles: 'deny',
+      setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    });
+  }
+
+  const appIndex = config.appDir ? path.join(config.appDir, 'index.html') : undefined;
+  const hasApp = !!appIndex && fs.existsSync(appIndex);
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDir!,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+      index: ['index.html'],
+    });
+  }
+
+  for (const register of endpointModules) register(app, ctx);
+  setupSocket(ctx, socketHandlers);
+
+  // Every app address gets the app's page; everything else is a JSON 404.
+  app.setNotFoundHandler((req, reply) => {
+    const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
+    const isMedia = mediaFolders.some((f) => req.url.startsWith(`/${f}/`));
+    if (hasApp && wantsPage && !isMedia) {
+      return reply.type('text/html').send(fs.createReadStream(appIndex!));
+    }
+    return reply.code(404).send({ message: 'Bulunamadı' });
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error(`${req.method} ${req.routeOptions.url ?? req.url}:`, err);
+    reply.code(status).send({ message: status >= 500 ? 'Sunucu hatası' : (err.message ?? 'Hatalı istek') });
+  });
+
+  const demoPassword = config.demo ? await seedDemo(ctx) : undefined;
+
+  return {
+    app,
+    ctx,
+    demoPassword,
+    async close() {
+      io.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { io as connect, type Socket } from 'socket.io-client';
+import { newId, nowIso } from './ids.ts';
+import { addMember, testBackend } from './test-support.ts';
+
+describe('socket rooms', () => {
+  let b: Awaited<ReturnType<typeof testBackend>>;
+  const sockets: Socket[] = [];
+  before(async () => {
+    b = await testBackend({ listen: true });
+  });
+  after(async () => {
+    sockets.forEach((s) => s.close());
+    await b.close();
+  });
+
+  async function open(token?: string): Promise<Socket> {
+    const s = connect(b.url, { auth: token ? { token } : {}, transports: ['websocket'], reconnection: false });
+    sockets.push(s);
+    await new Promise<void>((resolve, reject) => {
+      s.once('connect', () => resolve());
+      s.once('connect_error', reject);
+    });
+    return s;
+  }
+
+  const join = (s: Socket, roomId: unknown) =>
+    s.timeout(2000).emitWithAck('joinChat', { roomId }).then((r: { ok: boolean }) => r.ok);
+
+  test('without a token, or with a bad one, no room can be joined', async () => {
+    const ayse = await addMember(b);
+    for (const token of [undefined, 'not-a-token', ayse.token.slice(0, -3) + 'abc']) {
+      const s = await open(token);
+      assert.equal(await join(s, ayse.id), false);
+    }
+  });
+
+  test('a member joins the own room and the own conversations only', async () => {
+    const ayse = await addMember(b);
+    const mehmet = await addMember(b);
+    const zeynep = await addMember(b);
+    const conv = newId();
+    const other = newId();
+    b.ctx.db.prepare('INSERT INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(conv, ayse.id, mehmet.id, nowIso());
+    b.ctx.db.prepare('INSERT INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(other, mehmet.id, zeynep.id, nowIso());
+    const s = await open(ayse.token);
+    const cases: [unknown, boolean][] = [[ayse.id, true], [conv, true], [mehmet.id, false], [other, false], ['', false], [42, false]];
+    for (const [room, ok] of cases) assert.equal(await join(s, room), ok, `room ${String(room)}`);
+
+    // What the backend sends to a room reaches only the connections in it.
+    const got: string[] = [];
+    s.on('ping-test', (p: string) => got.push(p));
+    b.ctx.io.to(ayse.id).emit('ping-test', 'own');
+    b.ctx.io.to(mehmet.id).emit('ping-test', 'other');
+    await new Promise((r) => setTimeout(r, 200));
+    assert.deepEqual(got, ['own']);
+  });
+});

@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildBackend, type Backend } from './app.ts';
+import { configFromEnv } from './config.ts';
+import { newId, nowIso } from './ids.ts';
+import { hashPassword } from './passwords.ts';
+import { issueToken } from './tokens.ts';
+
+/** A backend on a throw-away database for one test file. `demo` adds the demo data set. */
+export async function testBackend(opts: { demo?: boolean; listen?: boolean } = {}): Promise<Backend & { url: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karemo-test-'));
+  const backend = await buildBackend({
+    ...configFromEnv({}),
+    dbPath: path.join(dir, 'db.sqlite'),
+    uploadsDir: path.join(dir, 'uploads'),
+    appDir: undefined,
+    demo: opts.demo ?? false,
+    demoPassword: 'demo-sifre-123',
+    quiet: true,
+  });
+  const url = opts.listen ? await backend.app.listen({ port: 0, host: '127.0.0.1' }) : 'http://localhost:80';
+  const close = backend.close;
+  return Object.assign(backend, {
+    url,
+    async close() {
+      await close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  });
+}
+
+/** Adds a member and returns its id and a valid token. */
+export async function addMember(
+  b: Backend,
+  fields: { name?: string; email?: string; password?: string } = {},
+): Promise<{ id: string; token: string; email: string }> {
+  const id = newId();
+  const email = fields.email ?? `${id}@karemo.test`;
+  b.ctx.db
+    .prepare('INSERT INTO users (_id, name, email, password_hash, is_verified, created_at) VALUES (?, ?, ?, ?, 1, ?)')
+    .run(id, fields.name ?? 'Deneme Üye', email, await hashPassword(fields.password ?? 'parola123'), nowIso());
+  const token = await issueToken(b.ctx.tokens, b.ctx.db, id, 'http://localhost:80');
+  return { id, token, email };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { CallvideoPage } from './callvideo.page';
+
+export const routes: Routes = [{ path: '', component: CallvideoPage }];

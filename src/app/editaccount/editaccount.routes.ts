@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { EditaccountPage } from './editaccount.page';
+
+export const routes: Routes = [{ path: '', component: EditaccountPage }];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { IntroSlidePage } from './intro-slide.page';
+
+export const routes: Routes = [{ path: '', component: IntroSlidePage }];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { MybidsPage } from './mybids.page';
+
+export const routes: Routes = [{ path: '', component: MybidsPage }];

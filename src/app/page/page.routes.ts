@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { PagePage } from './page.page';
+
+export const routes: Routes = [{ path: '', component: PagePage }];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { SearchPage } from './search.page';
+
+export const routes: Routes = [{ path: '', component: SearchPage }];
