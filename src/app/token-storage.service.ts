@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { decodeClaims, type TokenClaims } from './token-claims';
 
 /** Where the sign-in token lives: the system's secure store on a phone, Preferences in a browser. */
 export const TOKEN_KEY = 'my-token';
@@ -36,6 +37,21 @@ export class TokenStorageService {
   /** The stored token exactly as received, or null. */
   async get(): Promise<string | null> {
     return (await this.store).get(TOKEN_KEY);
+  }
+
+  /** The stored token's claims, or null when none is stored or it cannot be decoded. */
+  async claims(): Promise<TokenClaims | null> {
+    try {
+      const token = await this.get();
+      return token ? decodeClaims(token) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The signed-in member's own id (the token's claim `id`), or null. */
+  async memberId(): Promise<string | null> {
+    return (await this.claims())?.id ?? null;
   }
 
   async set(token: string): Promise<void> {
