@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, phone, pressBack, startBackend, type Running } from './harness.ts';
+import { browserMissing, launchBrowser, phone, pressBack, signInAs, startBackend, type Running } from './harness.ts';
 
 describe('app shell', { skip: browserMissing }, () => {
   let run: Running;
@@ -15,8 +15,9 @@ describe('app shell', { skip: browserMissing }, () => {
     await run?.stop();
   });
 
-  async function open(path: string): Promise<Page> {
-    const { page } = await phone(browser);
+  async function open(path: string, asMember?: string): Promise<Page> {
+    const { context, page } = await phone(browser);
+    if (asMember) await signInAs(run, context, asMember);
     await page.goto(run.url + path);
     return page;
   }
@@ -81,7 +82,7 @@ describe('app shell', { skip: browserMissing }, () => {
   });
 
   test('back on the home tab asks before leaving; back on messages goes home; back with the menu open only closes it', async () => {
-    const page = await open('/tabs/tab1');
+    const page = await open('/tabs/tab1', 'ayse@karemo.test');
     const exits: string[] = [];
     page.on('console', (m) => exits.push(m.text()));
     await page.locator('app-tab1').waitFor();
@@ -108,6 +109,15 @@ describe('app shell', { skip: browserMissing }, () => {
     await menuAfter(page, 'ionDidClose', () => pressBack(page));
     await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-alert').count(), 0);
+  });
+
+  test('the messages and account tabs send a signed-out member to the sign-in screen', async () => {
+    for (const tab of ['tab3', 'myaccount']) {
+      const page = await open('/tabs/tab1');
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await page.waitForURL('**/signin');
+      await page.close();
+    }
   });
 
   test('an address without an entry leaves the screen as it was', async () => {

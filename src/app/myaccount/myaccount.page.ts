@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { signedInCheck } from '../signed-in';
 
 @Component({
   selector: 'app-myaccount',
@@ -7,4 +8,10 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
   styleUrl: './myaccount.page.scss',
   imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
 })
-export class MyaccountPage {}
+export class MyaccountPage {
+  private readonly signedIn = signedInCheck();
+
+  ionViewWillEnter(): void {
+    void this.signedIn();
+  }
+}

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { signedInCheck } from '../signed-in';
 
 @Component({
   selector: 'app-tab3',
@@ -7,4 +8,10 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
   styleUrl: './tab3.page.scss',
   imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
 })
-export class Tab3Page {}
+export class Tab3Page {
+  private readonly signedIn = signedInCheck();
+
+  ionViewWillEnter(): void {
+    void this.signedIn();
+  }
+}

@@ -1,0 +1,17 @@
+import { inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { TokenStorageService } from './token-storage.service';
+
+/**
+ * For screens that need a member: resolves to whether a token is stored, and sends a signed-out
+ * member to the sign-in screen. Call it in an injection context (a field initialiser).
+ */
+export function signedInCheck(): () => Promise<boolean> {
+  const tokens = inject(TokenStorageService);
+  const router = inject(Router);
+  return async () => {
+    const token = await tokens.get().catch(() => null);
+    if (!token) void router.navigateByUrl('/signin');
+    return !!token;
+  };
+}
