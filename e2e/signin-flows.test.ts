@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, startBackend, type Running } from './harness.ts';
-import { field, mailedCode, phoneWith, storedToken, toast } from './signin-support.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserMissing } from './harness.ts';
+import { backendAndBrowser, field, mailedCode, phoneWith, storedToken, toast } from './signin-support.ts';
 
 describe('registration, forgotten password and shell placeholders', { skip: browserMissing }, () => {
-  let run: Running;
-  let browser: Browser;
-  before(async () => {
-    run = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await run?.stop();
-  });
+  const env = backendAndBrowser();
 
   async function open(path: string): Promise<Page> {
-    const { page } = await phoneWith(browser, { intro: true });
-    await page.goto(run.url + path);
+    const { page } = await phoneWith(env.browser, { intro: true });
+    await page.goto(env.run.url + path);
     return page;
   }
 
@@ -72,7 +63,7 @@ describe('registration, forgotten password and shell placeholders', { skip: brow
     assert.equal(await page.locator('app-forget a', { hasText: 'Üyeliğiniz yok mu? Üye ol' }).count(), 1);
 
     const change = page.locator('app-forget ion-button[type="submit"]');
-    await forget('code').fill(mailedCode(run, 'zeynep@karemo.test'));
+    await forget('code').fill(mailedCode(env.run, 'zeynep@karemo.test'));
     await forget('password').fill('12345');
     assert.equal(await change.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled), true);
     await forget('password').fill('yepyeni-sifre');

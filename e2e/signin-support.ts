@@ -1,6 +1,21 @@
+import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newestMails } from '../server/outbox.ts';
-import { PREF_PREFIX, phone, type Running } from './harness.ts';
+import { PREF_PREFIX, launchBrowser, phone, startBackend, type Running } from './harness.ts';
+
+/** A backend with the demo data and a browser for the enclosing suite, both ended after it. */
+export function backendAndBrowser(): { run: Running; browser: Browser } {
+  const env = {} as { run: Running; browser: Browser };
+  before(async () => {
+    env.run = await startBackend();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.run?.stop();
+  });
+  return env;
+}
 
 export const TOKEN_PREF = `${PREF_PREFIX}my-token`;
 

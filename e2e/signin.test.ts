@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_PASSWORD, browserMissing, launchBrowser, memberId, startBackend, type Running } from './harness.ts';
-import { field, navigateInApp, phoneWith, storedToken, TOKEN_PREF, until } from './signin-support.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { issueToken } from '../server/tokens.ts';
+import { DEMO_PASSWORD, browserMissing, memberId } from './harness.ts';
+import { backendAndBrowser, field, navigateInApp, phoneWith, storedToken, TOKEN_PREF, until } from './signin-support.ts';
 
 describe('sign-in screen', { skip: browserMissing }, () => {
-  let run: Running;
-  let browser: Browser;
-  before(async () => {
-    run = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await run?.stop();
-  });
+  const env = backendAndBrowser();
 
   const heading = (page: Page) => page.locator('app-signin h1', { hasText: 'Giriş Yap' });
   const send = (page: Page) => page.locator('app-signin ion-button[type="submit"]');
@@ -30,8 +22,8 @@ describe('sign-in screen', { skip: browserMissing }, () => {
   }
 
   test('a first visit shows the four intro slides; their button stores "intro" and reveals the sign-in screen', async () => {
-    const { page } = await phoneWith(browser);
-    await page.goto(run.url + '/signin');
+    const { page } = await phoneWith(env.browser);
+    await page.goto(env.run.url + '/signin');
     const intro = page.locator('ion-modal app-intro-slide');
     await intro.waitFor();
     assert.equal(await intro.locator('.slide img').count(), 4);
@@ -53,8 +45,8 @@ describe('sign-in screen', { skip: browserMissing }, () => {
   });
 
   test('field messages show once a field is touched; "Gönder" waits for a valid form; the eye toggles', async () => {
-    const { page } = await phoneWith(browser, { intro: true });
-    await page.goto(run.url + '/signin');
+    const { page } = await phoneWith(env.browser, { intro: true });
+    await page.goto(env.run.url + '/signin');
     await heading(page).waitFor();
     const errors = () => page.locator('app-signin .field-error').allTextContents();
     assert.deepEqual(await errors(), []);
@@ -88,8 +80,8 @@ describe('sign-in screen', { skip: browserMissing }, () => {
   });
 
   test('a wrong sign-in shows "Hata" / "Kullanıcı veya şifre hatalı" and stores nothing', async () => {
-    const { page } = await phoneWith(browser, { intro: true });
-    await page.goto(run.url + '/signin');
+    const { page } = await phoneWith(env.browser, { intro: true });
+    await page.goto(env.run.url + '/signin');
     await heading(page).waitFor();
     const login = page.waitForRequest((r) => r.url().endsWith('/login'));
     await signIn(page, 'ayse@karemo.test', 'yanlis-sifre');
@@ -105,8 +97,8 @@ describe('sign-in screen', { skip: browserMissing }, () => {
   });
 
   test('a right sign-in stores the token as received, lands on the home tab, and later requests carry it', async () => {
-    const { page } = await phoneWith(browser, { intro: true });
-    await page.goto(run.url + '/signin');
+    const { page } = await phoneWith(env.browser, { intro: true });
+    await page.goto(env.run.url + '/signin');
     await heading(page).waitFor();
     const token = await signIn(page, 'ayse@karemo.test', DEMO_PASSWORD);
     assert.ok(token);
@@ -125,29 +117,28 @@ describe('sign-in screen', { skip: browserMissing }, () => {
   });
 
   test('with a stored valid token /signin ends on the home tab; with a stored non-token the member is signed out', async () => {
-    const valid = await import('../server/tokens.ts').then((m) =>
-      m.issueToken(run.backend.ctx.tokens, run.backend.ctx.db, memberId(run, 'zeynep@karemo.test'), run.url),
-    );
-    const signedIn = await phoneWith(browser, { intro: true, token: valid });
-    await signedIn.page.goto(run.url + '/signin');
+    const { tokens, db } = env.run.backend.ctx;
+    const valid = await issueToken(tokens, db, memberId(env.run, 'zeynep@karemo.test'), env.run.url);
+    const signedIn = await phoneWith(env.browser, { intro: true, token: valid });
+    await signedIn.page.goto(env.run.url + '/signin');
     await signedIn.page.waitForURL('**/tabs/tab1');
     await signedIn.page.locator('app-tab1').waitFor();
     assert.equal(await signedIn.page.locator('app-signin').count(), 0);
 
-    const broken = await phoneWith(browser, { intro: true, token: 'bu-bir-token-degil' });
-    await broken.page.goto(run.url + '/signin');
+    const broken = await phoneWith(env.browser, { intro: true, token: 'bu-bir-token-degil' });
+    await broken.page.goto(env.run.url + '/signin');
     await heading(broken.page).waitFor();
     assert.match(broken.page.url(), /\/signin$/);
     assert.equal(await broken.page.evaluate((k) => localStorage.getItem(k), TOKEN_PREF), null);
   });
 
   test('with the test push fake granting, each sign-in sends exactly one /register-device with the new member\'s token', async () => {
-    const { page } = await phoneWith(browser, { intro: true, pushToken: 'e2e-push-token' });
+    const { page } = await phoneWith(env.browser, { intro: true, pushToken: 'e2e-push-token' });
     const registrations: { auth?: string; body: { token: string; uuid: object } }[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/register-device')) registrations.push({ auth: r.headers()['authorization'], body: r.postDataJSON() });
     });
-    await page.goto(run.url + '/signin');
+    await page.goto(env.run.url + '/signin');
     await heading(page).waitFor();
     const first = await signIn(page, 'mehmet@karemo.test', DEMO_PASSWORD);
     await page.waitForURL('**/tabs/tab1');
@@ -165,7 +156,7 @@ describe('sign-in screen', { skip: browserMissing }, () => {
 
     assert.deepEqual(registrations.map((r) => r.auth), [`Bearer ${first}`, `Bearer ${second}`]);
     assert.ok(registrations.every((r) => r.body.token === 'e2e-push-token' && typeof r.body.uuid === 'object'));
-    const owner = run.backend.ctx.db.prepare("SELECT user_id FROM devices WHERE push_token = 'e2e-push-token'").pluck().get();
-    assert.equal(owner, memberId(run, 'zeynep@karemo.test'));
+    const owner = env.run.backend.ctx.db.prepare("SELECT user_id FROM devices WHERE push_token = 'e2e-push-token'").pluck().get();
+    assert.equal(owner, memberId(env.run, 'zeynep@karemo.test'));
   });
 });
