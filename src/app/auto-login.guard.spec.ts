@@ -19,10 +19,9 @@ describe('AutoLoginGuard', () => {
   it('waits while the flag is unset, then lets a signed-out member in, answering once', async () => {
     const answers: unknown[] = [];
     guard.canLoad().subscribe((a) => answers.push(a));
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(flag.observed).toBe(true));
     expect(answers).toEqual([]);
     flag.next(false);
-    await new Promise((r) => setTimeout(r));
     flag.next(true);
     expect(answers).toEqual([true]);
   });
