@@ -1,8 +1,285 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from './context.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { actorMismatch, bodyOf, requireMember, text, type Ctx } from './context.ts';
+import { newId, nowIso } from './ids.ts';
+import { checkCode, codeMessages, issueCode } from './mail-codes.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { baseUrl } from './records.ts';
+import { issueToken } from './tokens.ts';
+
+// The same address form the app's forms accept.
+const EMAIL =
+  /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const MIN_PASSWORD = 6;
+
+export const accountTypes = ['personal', 'business'];
+export const genders = ['male', 'female', 'other'];
+export const notificationTypes = ['arama', 'ziyaret', 'opucuk'];
+
+const msg = {
+  badEmail: 'Geçerli bir email adresi giriniz',
+  shortPassword: `Şifre en az ${MIN_PASSWORD} karakter olmalı`,
+  badRequest: 'Geçersiz istek',
+  wrongLogin: 'Kullanıcı veya şifre hatalı',
+  knownEmail: 'Kayıtlı email',
+  unknownEmail: 'Bu email adresiyle kayıtlı üye bulunamadı',
+  noMember: 'Kullanıcı bulunamadı',
+  wrongPassword: 'Mevcut şifre hatalı',
+  codeSent: 'Kod gönderildi',
+  done: 'Başarılı',
+};
+
+interface UserRow {
+  _id: string;
+  email: string;
+  password_hash: string;
+  is_verified: number;
+  profile_photo_id: string | null;
+}
+
+type Fail = { status: number; message: string };
+const fail = (reply: FastifyReply, f: Fail) => reply.code(f.status).send({ message: f.message });
+const badRequest = (message = msg.badRequest): Fail => ({ status: 400, message });
+
+/** A password as sent, or the reason it is refused. */
+function newPassword(v: unknown): string | Fail {
+  if (typeof v !== 'string') return badRequest();
+  return v.length >= MIN_PASSWORD ? v : badRequest(msg.shortPassword);
+}
+
+function emailOf(v: unknown): string | Fail {
+  return typeof v === 'string' && EMAIL.test(v) ? v : badRequest(msg.badEmail);
+}
+
+/** Codes travel as text; a number would lose its leading zeros, so it is refused. */
+function codeOf(v: unknown): string | Fail {
+  return typeof v === 'string' && v.trim() ? v.trim() : badRequest('Kod giriniz');
+}
+
+const isFail = (v: unknown): v is Fail => typeof v === 'object' && v !== null && 'status' in v;
 
 /** Sign-in, registration, password and e-mail changes, device registration, activity records. */
 export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
-  void app;
-  void ctx;
+  const { db } = ctx;
+  const member = requireMember(ctx);
+  const userById = (id: string) => db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as UserRow | undefined;
+  const userByEmail = (email: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const tokenFor = async (req: FastifyRequest, id: string) => ({ token: await issueToken(ctx.tokens, db, id, baseUrl(req)) });
+
+  // Compared against when the address is unknown, so a wrong address takes as long as a wrong password.
+  const dummyHash = hashPassword('karemo-no-such-member');
+
+  app.post('/login', async (req, reply) => {
+    const b = bodyOf(req);
+    const email = text(b['email']);
+    const password = text(b['password']);
+    if (email === undefined || password === undefined) return fail(reply, badRequest());
+    const user = userByEmail(email);
+    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
+    if (!user || !ok) return fail(reply, { status: 401, message: msg.wrongLogin });
+    return tokenFor(req, user._id);
+  });
+
+  app.post('/signup', async (req, reply) => {
+    const b = bodyOf(req);
+    const email = emailOf(b['email']);
+    const password = newPassword(b['password']);
+    const name = b['name'];
+    const accountType = b['accountType'] ?? 'personal';
+    const category = b['businessCategory'] ?? null;
+    if (isFail(email)) return fail(reply, email);
+    if (isFail(password)) return fail(reply, password);
+    if (typeof name !== 'string' || !name) return fail(reply, badRequest('Adınızı giriniz'));
+    if (typeof accountType !== 'string' || !accountTypes.includes(accountType)) return fail(reply, badRequest());
+    if (category !== null && typeof category !== 'string') return fail(reply, badRequest());
+    if (userByEmail(email)) return fail(reply, { status: 403, message: msg.knownEmail });
+    const id = newId();
+    const hash = await hashPassword(password);
+    try {
+      db.prepare(
+        `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, created_at)
+         VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
+      ).run(id, name, email, hash, accountType, accountType === 'business' ? category : null, nowIso());
+    } catch (err) {
+      // Two registrations of one address at once: the second one meets the unique address.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(reply, { status: 403, message: msg.knownEmail });
+      throw err;
+    }
+    await issueCode(db, id, 'verify', email);
+    return { message: 'Kayıt oldunuz' };
+  });
+
+  app.post('/verifyEmail', { preHandler: member }, async (req, reply) => {
+    const code = codeOf(bodyOf(req)['code']);
+    if (isFail(code)) return fail(reply, code);
+    const user = userById(req.memberId!)!;
+    const check = await checkCode(db, user._id, 'verify', user.email, code);
+    if (check !== 'ok') return fail(reply, badRequest(codeMessages[check]));
+    db.prepare('UPDATE users SET is_verified = 1 WHERE _id = ?').run(user._id);
+    return tokenFor(req, user._id);
+  });
+
+  app.get('/resendCode', { preHandler: member }, async (req, reply) => {
+    const user = userById(req.memberId!)!;
+    if (user.is_verified) return fail(reply, badRequest('Email adresiniz zaten doğrulanmış'));
+    await issueCode(db, user._id, 'verify', user.email);
+    return { message: msg.codeSent };
+  });
+
+  app.get('/testToken', { preHandler: member }, async () => ({ message: 'Oturum geçerli' }));
+
+  app.post('/passwordResetCode', async (req, reply) => {
+    const email = emailOf(bodyOf(req)['email']);
+    if (isFail(email)) return fail(reply, email);
+    const user = userByEmail(email);
+    if (!user) return fail(reply, { status: 404, message: msg.unknownEmail });
+    await issueCode(db, user._id, 'reset', user.email);
+    return { message: msg.codeSent };
+  });
+
+  app.post('/resetPassword', async (req, reply) => {
+    const b = bodyOf(req);
+    const email = emailOf(b['email']);
+    const code = codeOf(b['code']);
+    const password = newPassword(b['password']);
+    for (const v of [email, code, password]) if (isFail(v)) return fail(reply, v);
+    const user = userByEmail(email as string);
+    if (!user) return fail(reply, { status: 404, message: msg.unknownEmail });
+    const check = await checkCode(db, user._id, 'reset', user.email, code as string);
+    if (check !== 'ok') return fail(reply, badRequest(codeMessages[check]));
+    db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password as string), user._id);
+    return { message: msg.done };
+  });
+
+  app.post('/changeEmailCode', { preHandler: member }, async (req, reply) => {
+    const email = emailOf(bodyOf(req)['newEmail']);
+    if (isFail(email)) return fail(reply, email);
+    const other = userByEmail(email);
+    if (other?._id === req.memberId) return fail(reply, badRequest('Bu zaten sizin email adresiniz'));
+    if (other) return fail(reply, { status: 403, message: msg.knownEmail });
+    await issueCode(db, req.memberId!, 'email', email);
+    return { message: msg.codeSent };
+  });
+
+  app.post('/edit-email', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    const email = emailOf(b['newEmail']);
+    const code = codeOf(b['code']);
+    for (const v of [email, code]) if (isFail(v)) return fail(reply, v);
+    const check = await checkCode(db, req.memberId!, 'email', email as string, code as string);
+    if (check !== 'ok') return fail(reply, badRequest(codeMessages[check]));
+    const other = userByEmail(email as string);
+    if (other && other._id !== req.memberId) return fail(reply, { status: 403, message: msg.knownEmail });
+    // The code reached the new address, which proves it is the member's.
+    db.prepare('UPDATE users SET email = ?, is_verified = 1 WHERE _id = ?').run(email, req.memberId);
+    return tokenFor(req, req.memberId!);
+  });
+
+  app.post('/changePassword', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    const old = text(b['oldPassword']);
+    const password = newPassword(b['newPassword']);
+    if (old === undefined) return fail(reply, badRequest());
+    if (isFail(password)) return fail(reply, password);
+    const user = userById(req.memberId!)!;
+    if (!(await verifyPassword(old, user.password_hash))) return fail(reply, { status: 403, message: msg.wrongPassword });
+    db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password), user._id);
+    return { message: msg.done };
+  });
+
+  app.post('/edit-profile', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    const changes: Record<string, string | null> = {};
+    const field = (key: string, column: string, nullable: boolean, allowed?: string[]) => {
+      const v = b[key];
+      if (v === undefined) return true;
+      if (v === null ? !nullable : typeof v !== 'string' || (allowed && !allowed.includes(v))) return false;
+      changes[column] = v as string | null;
+      return true;
+    };
+    const valid =
+      field('name', 'name', false) &&
+      field('bio', 'bio', false) &&
+      field('city', 'city', false) &&
+      field('mobile', 'mobile', false) &&
+      field('birthday', 'birthday', true) &&
+      field('businessCategory', 'business_category', true) &&
+      field('gender', 'gender', true, genders);
+    if (!valid) return fail(reply, badRequest());
+    if (changes['name'] === '') return fail(reply, badRequest('Adınızı giriniz'));
+    const columns = Object.keys(changes);
+    if (columns.length) {
+      db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE _id = @id`).run({
+        ...changes,
+        id: req.memberId,
+      });
+    }
+    return tokenFor(req, req.memberId!);
+  });
+
+  app.get('/remove-profile-photo', { preHandler: member }, async (req) => {
+    const user = userById(req.memberId!)!;
+    const photo = user.profile_photo_id
+      ? (db.prepare("SELECT _id, file_name FROM photos WHERE _id = ? AND owner_kind = 'profile'").get(user.profile_photo_id) as
+          | { _id: string; file_name: string }
+          | undefined)
+      : undefined;
+    db.transaction(() => {
+      db.prepare('UPDATE users SET profile_photo_id = NULL WHERE _id = ?').run(user._id);
+      if (photo) db.prepare('DELETE FROM photos WHERE _id = ?').run(photo._id);
+    })();
+    if (photo) {
+      // The stored name is the server's own; basename keeps the removal inside the images folder.
+      fs.rm(path.join(ctx.config.uploadsDir, 'images', path.basename(photo.file_name)), { force: true }, () => {});
+    }
+    return tokenFor(req, user._id);
+  });
+
+  app.post('/register-device', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    const token = text(b['token']);
+    const info = b['uuid'];
+    if (!token || !isRecord(info)) return fail(reply, badRequest());
+    db.prepare(
+      `INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, device_info = excluded.device_info, created_at = excluded.created_at`,
+    ).run(newId(), req.memberId, token, canonicalJson(info), nowIso());
+    return { message: 'Kaydedildi' };
+  });
+
+  app.post('/remove-registered-device', { preHandler: member }, async (req, reply) => {
+    const info = bodyOf(req)['uuid'];
+    if (!isRecord(info)) return fail(reply, badRequest());
+    db.prepare('DELETE FROM devices WHERE user_id = ? AND device_info = ?').run(req.memberId, canonicalJson(info));
+    return { message: 'Silindi' };
+  });
+
+  // The path's spelling is what the app sends.
+  app.post('/save-notificaiton', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    if (actorMismatch(req, b['user1'])) return fail(reply, { status: 403, message: 'Bu işlem için yetkiniz yok' });
+    const target = text(b['user2']);
+    const type = text(b['notType']);
+    if (!target || !type || !notificationTypes.includes(type)) return fail(reply, badRequest());
+    if (!userById(target)) return fail(reply, { status: 404, message: msg.noMember });
+    db.prepare('INSERT INTO notifications (_id, user1, user2, not_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      newId(), req.memberId, target, type, nowIso(),
+    );
+    return { message: 'Kaydedildi' };
+  });
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** JSON with keys in a fixed order, so the same device record always reads the same. */
+export function canonicalJson(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonicalJson).join(',')}]`;
+  if (isRecord(v)) {
+    const keys = Object.keys(v).filter((k) => v[k] !== undefined).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson(v[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(v) ?? 'null';
 }

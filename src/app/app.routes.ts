@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { AutoLoginGuard } from './auto-login.guard';
 
 /** The root table, in matching order. Every screen is its own lazily loaded chunk. */
 export const routes: Routes = [
@@ -28,6 +29,7 @@ export const routes: Routes = [
     path: 'signin',
     // Never preloaded: loading it is what consults the sign-in guard.
     data: { preload: false },
+    canLoad: [AutoLoginGuard],
     loadChildren: () => import('./signin/signin.routes').then((m) => m.routes),
   },
   { path: 'lists/:id', loadChildren: () => import('./lists/lists.routes').then((m) => m.routes) },

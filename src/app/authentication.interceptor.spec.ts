@@ -10,14 +10,25 @@ describe('AuthenticationInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
 
+  let readFails: boolean;
+
   beforeEach(() => {
     stored = null;
+    readFails = false;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: AuthenticationInterceptor, multi: true },
-        { provide: TokenStorageService, useValue: { get: async () => stored } },
+        {
+          provide: TokenStorageService,
+          useValue: {
+            get: async () => {
+              if (readFails) throw new Error('store locked');
+              return stored;
+            },
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -45,5 +56,14 @@ describe('AuthenticationInterceptor', () => {
     expect(await authOf('https://fcm.example/fcm/send', { Authorization: 'key=abc' })).toBe('key=abc');
     expect(await authOf(`${environment.url}.evil.example/x`)).toBeNull();
     expect(await authOf(`${environment.url}@evil.example/x`)).toBeNull();
+  });
+
+  it('fails a backend request whose token cannot be read, without sending it', async () => {
+    readFails = true;
+    let failure: unknown;
+    http.get(`${environment.url}/list-my-favs`).subscribe({ error: (e) => (failure = e) });
+    await new Promise((r) => setTimeout(r));
+    backend.expectNone(`${environment.url}/list-my-favs`);
+    expect((failure as Error).message).toBe('store locked');
   });
 });

@@ -1,10 +1,70 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, keypad, lockClosed, mail } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CredentialsForm } from '../credentials-form';
+import { withLoading } from '../overlays';
+
+/** The failure as the member is shown it: status, status text, address, message and answer body. */
+export function failureText(err: unknown): string {
+  if (err instanceof HttpErrorResponse) {
+    const { status, statusText, url, message, error } = err;
+    return JSON.stringify({ status, statusText, url, message, error });
+  }
+  return JSON.stringify({ message: (err as Error)?.message ?? String(err) });
+}
 
 @Component({
   selector: 'app-forget',
   templateUrl: './forget.page.html',
   styleUrl: './forget.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [ReactiveFormsModule, RouterLink, IonButton, IonContent, IonIcon, IonInput, IonItem, IonText],
 })
-export class ForgetPage {}
+export class ForgetPage extends CredentialsForm {
+  private readonly fb = inject(FormBuilder);
+
+  /** No checks: the address goes out as typed, null when nothing was ever typed. */
+  readonly emailForm = this.fb.group({ email: this.fb.control<string | null>(null) });
+  readonly credentials = this.fb.nonNullable.group({
+    code: ['', Validators.required],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+  isCodeSent = false;
+  userEmail: string | null = null;
+
+  constructor() {
+    super();
+    addIcons({ mail, keypad, lockClosed, eye, eyeOff });
+  }
+
+  async sendResetCode(): Promise<void> {
+    const email = this.emailForm.controls.email.value;
+    try {
+      await withLoading(this.loadings, () => firstValueFrom(this.auth.passwordResetCode(email)));
+    } catch (err) {
+      await this.presentToast(failureText(err));
+      return;
+    }
+    this.userEmail = email;
+    this.isCodeSent = true;
+    await this.presentToast('Başarılı');
+  }
+
+  async resetPassword(): Promise<void> {
+    if (this.credentials.invalid) return;
+    const { code, password } = this.credentials.getRawValue();
+    try {
+      await withLoading(this.loadings, () => firstValueFrom(this.auth.resetPassword({ email: this.userEmail ?? '', code, password })));
+    } catch (err) {
+      const message = err instanceof HttpErrorResponse ? (err.error as { message?: unknown } | null)?.message : undefined;
+      await this.presentToast(typeof message === 'string' ? message : 'Şifre değiştirilemedi');
+      return;
+    }
+    await this.presentToast('Başarılı');
+    await this.router.navigateByUrl('/signin', { replaceUrl: true });
+  }
+}

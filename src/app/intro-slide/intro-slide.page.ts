@@ -1,10 +1,32 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { markIntroSeen } from './intro-seen';
 
 @Component({
   selector: 'app-intro-slide',
   templateUrl: './intro-slide.page.html',
   styleUrl: './intro-slide.page.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonButton, IonContent],
 })
-export class IntroSlidePage {}
+export class IntroSlidePage {
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly pictures = [1, 2, 3, 4].map((n) => `assets/slider/${n}.png`);
+  /** The slide on the screen, which the page indicator marks. */
+  current = 0;
+
+  onScroll(slides: HTMLElement): void {
+    const width = slides.clientWidth;
+    if (width > 0) this.current = Math.min(this.pictures.length - 1, Math.round(slides.scrollLeft / width));
+  }
+
+  dismiss(): void {
+    void markIntroSeen().catch(() => undefined);
+    if (this.host.nativeElement.closest('ion-modal')) void this.modals.dismiss();
+    // Opened at its own address there is no modal to close: go on into the app.
+    else void this.router.navigateByUrl('/tabs/tab1', { replaceUrl: true });
+  }
+}

@@ -1,10 +1,46 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, lockClosed, mail, person } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CredentialsForm } from '../credentials-form';
+import { withLoading } from '../overlays';
 
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [ReactiveFormsModule, RouterLink, IonButton, IonContent, IonIcon, IonInput, IonItem, IonText],
 })
-export class RegisterPage {}
+export class RegisterPage extends CredentialsForm {
+
+  readonly credentials = inject(FormBuilder).nonNullable.group({
+    name: ['', Validators.required],
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  constructor() {
+    super();
+    addIcons({ person, mail, lockClosed, eye, eyeOff });
+  }
+
+  async signup(): Promise<void> {
+    if (this.credentials.invalid) return;
+    const { name, email, password } = this.credentials.getRawValue();
+    try {
+      await withLoading(this.loadings, () =>
+        firstValueFrom(this.auth.signup({ accountType: 'personal', email, password, name, businessCategory: null })),
+      );
+    } catch (err) {
+      const known = err instanceof HttpErrorResponse && err.status === 403;
+      await this.presentToast(known ? 'Kayıtlı email' : 'Hatalı giriş');
+      return;
+    }
+    await this.presentToast('Kayıt oldunuz. Şimdi giriş yapınız');
+    await this.router.navigateByUrl('/signin', { replaceUrl: true });
+  }
+}

@@ -1,10 +1,52 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { AlertController, IonButton, IonContent, IonIcon, IonInput, IonItem, IonText, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CredentialsForm } from '../credentials-form';
+import { IntroSlidePage } from '../intro-slide/intro-slide.page';
+import { introSeen } from '../intro-slide/intro-seen';
+import { withLoading } from '../overlays';
 
 @Component({
   selector: 'app-signin',
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [ReactiveFormsModule, RouterLink, IonButton, IonContent, IonIcon, IonInput, IonItem, IonText],
 })
-export class SigninPage {}
+export class SigninPage extends CredentialsForm {
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+
+  readonly credentials = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  constructor() {
+    super();
+    addIcons({ mail, lockClosed, eye, eyeOff });
+    void this.showIntroOnFirstUse();
+  }
+
+  private async showIntroOnFirstUse(): Promise<void> {
+    if (await introSeen()) return;
+    const modal = await this.modals.create({ component: IntroSlidePage });
+    await modal.present();
+  }
+
+  async login(): Promise<void> {
+    if (this.credentials.invalid) return;
+    const { email, password } = this.credentials.getRawValue();
+    try {
+      await withLoading(this.loadings, () => firstValueFrom(this.auth.login({ email, password })));
+    } catch {
+      const alert = await this.alerts.create({ header: 'Hata', message: 'Kullanıcı veya şifre hatalı', buttons: ['OK'] });
+      await alert.present();
+      return;
+    }
+    await this.router.navigateByUrl('/tabs/tab1', { replaceUrl: true });
+  }
+}

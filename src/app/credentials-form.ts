@@ -1,0 +1,32 @@
+import { inject } from '@angular/core';
+import type { FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { AuthenticationService } from './authentication.service';
+import { presentToast } from './overlays';
+
+/** What the sign-in, registration and password-reset screens share: the eye toggle, field messages, toasts. */
+export abstract class CredentialsForm {
+  protected readonly auth = inject(AuthenticationService);
+  protected readonly router = inject(Router);
+  protected readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  showPassword = false;
+  passwordToggleIcon: 'eye' | 'eye-off' = 'eye';
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordToggleIcon = this.showPassword ? 'eye-off' : 'eye';
+  }
+
+  /** A field's message shows once the field was changed or left, and while it fails `error`. */
+  fieldError(form: FormGroup, field: string, error: string): boolean {
+    const c = form.get(field);
+    return !!c && c.hasError(error) && (c.dirty || c.touched);
+  }
+
+  presentToast(message: string): Promise<void> {
+    return presentToast(this.toasts, message);
+  }
+}

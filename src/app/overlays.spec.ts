@@ -1,0 +1,26 @@
+import { withLoading } from './overlays';
+
+describe('withLoading', () => {
+  function slowOverlay() {
+    const events: string[] = [];
+    let shown!: () => void;
+    const loading = {
+      present: () => new Promise<void>((r) => (shown = () => (events.push('shown'), r()))),
+      dismiss: async () => void events.push('dismissed'),
+    };
+    return { events, show: () => shown(), ctrl: { create: async () => loading } as never };
+  }
+
+  it.each([
+    ['succeeds', async () => 'ok'],
+    ['fails', async () => Promise.reject(new Error('x'))],
+  ])('dismisses only after the overlay is shown, also when the work %s before that', async (_, work) => {
+    const o = slowOverlay();
+    const run = withLoading(o.ctrl, work).catch((e: Error) => e.message);
+    await new Promise((r) => setTimeout(r));
+    expect(o.events).toEqual([]);
+    o.show();
+    expect(['ok', 'x']).toContain(await run);
+    expect(o.events).toEqual(['shown', 'dismissed']);
+  });
+});

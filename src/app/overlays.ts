@@ -1,0 +1,22 @@
+import type { LoadingController, ToastController } from '@ionic/angular';
+
+/**
+ * Runs `work` under a loading overlay without text or time limit. The overlay goes away on every
+ * path, also when the work ends before the overlay has finished appearing.
+ */
+export async function withLoading<T>(loadings: LoadingController, work: () => Promise<T>): Promise<T> {
+  const loading = await loadings.create({});
+  const shown = loading.present();
+  try {
+    return await work();
+  } finally {
+    await shown.catch(() => undefined);
+    await loading.dismiss();
+  }
+}
+
+/** A plain toast of 2000 ms at the default place. */
+export async function presentToast(toasts: ToastController, message: string): Promise<void> {
+  const toast = await toasts.create({ message, duration: 2000 });
+  await toast.present();
+}

@@ -1,0 +1,65 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { of, throwError } from 'rxjs';
+import { AuthenticationService } from '../authentication.service';
+import { fakeLoadings } from '../test-tokens';
+import { RegisterPage } from './register.page';
+
+describe('RegisterPage', () => {
+  let outcome: () => ReturnType<AuthenticationService['signup']>;
+  let sent: unknown[];
+  let toasts: string[];
+  let navigations: string[];
+  let loadings: ReturnType<typeof fakeLoadings>;
+
+  function page(): RegisterPage {
+    sent = [];
+    toasts = [];
+    navigations = [];
+    loadings = fakeLoadings();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthenticationService, useValue: { signup: (r: unknown) => (sent.push(r), outcome()) } },
+        { provide: LoadingController, useValue: loadings },
+        { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) } },
+        { provide: Router, useValue: { navigateByUrl: async (u: string) => void navigations.push(u) } },
+      ],
+    });
+    const p = TestBed.runInInjectionContext(() => new RegisterPage());
+    p.credentials.setValue({ name: '  ', email: 'yeni@karemo.test', password: 'sifre12' });
+    return p;
+  }
+
+  it('sends a personal account without a category, the name as typed, then asks to sign in', async () => {
+    outcome = () => of(undefined);
+    const p = page();
+    await p.signup();
+    expect(sent).toEqual([{ accountType: 'personal', email: 'yeni@karemo.test', password: 'sifre12', name: '  ', businessCategory: null }]);
+    expect(toasts).toEqual(['Kayıt oldunuz. Şimdi giriş yapınız']);
+    expect(navigations).toEqual(['/signin']);
+  });
+
+  it.each([
+    [403, 'Kayıtlı email'],
+    [500, 'Hatalı giriş'],
+    [0, 'Hatalı giriş'],
+  ])('a failure with status %i shows "%s" and keeps the form', async (status, text) => {
+    outcome = () => throwError(() => new HttpErrorResponse({ status }));
+    const p = page();
+    await p.signup();
+    expect(toasts).toEqual([text]);
+    expect(navigations).toEqual([]);
+    expect(p.credentials.getRawValue().email).toBe('yeni@karemo.test');
+    expect(loadings.state).toEqual({ created: 1, dismissed: 1 });
+  });
+
+  it('the eye toggles the password between hidden and shown', () => {
+    const p = page();
+    p.togglePassword();
+    expect([p.showPassword, p.passwordToggleIcon]).toEqual([true, 'eye-off']);
+    p.togglePassword();
+    expect([p.showPassword, p.passwordToggleIcon]).toEqual([false, 'eye']);
+  });
+});
