@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import {
@@ -14,8 +14,8 @@ import {
   IonRow,
   IonTextarea,
   IonTitle,
+  IonModalToken,
   IonToolbar,
-  ModalController,
   NavController,
   ToastController,
 } from '@ionic/angular';
@@ -25,7 +25,6 @@ import type { Subscription } from 'rxjs';
 import type { Category, CategoryInput, ListingFeatureSent, NewListing } from '../listing-records';
 import { LISTING_PHOTOS, ListingPhotosService } from '../listing-photos.service';
 import { ListingsService } from '../listings.service';
-import { shownInModal } from '../modal-host';
 import { PublishingService } from '../publishing.service';
 import { TokenStorageService } from '../token-storage.service';
 
@@ -78,10 +77,10 @@ export class CreateListPage {
   private readonly listings = inject(ListingsService);
   private readonly publishing = inject(PublishingService);
   private readonly tokens = inject(TokenStorageService);
-  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Set when shown as a modal; at its own address there is no modal to close. */
+  private readonly modal = inject(IonModalToken, { optional: true });
   readonly photos = inject(ListingPhotosService).session(LISTING_PHOTOS, this.destroyRef);
 
   constructor() {
@@ -108,7 +107,7 @@ export class CreateListPage {
       return;
     }
     // Signed out: nothing to show here, so the sign-in screen takes over.
-    if (shownInModal(this.host)) await this.modals.dismiss();
+    if (this.modal) await this.modal.dismiss();
     await this.nav.navigateForward('/signin');
   }
 
@@ -237,12 +236,12 @@ export class CreateListPage {
   }
 
   async dissmiss(): Promise<void> {
-    if (shownInModal(this.host)) await this.modals.dismiss();
+    if (this.modal) await this.modal.dismiss();
     await this.nav.navigateForward('/mylists');
   }
 
   closemodal(): void {
-    if (shownInModal(this.host)) void this.modals.dismiss();
+    if (this.modal) void this.modal.dismiss();
     else void this.nav.navigateBack('/tabs/tab1');
   }
 

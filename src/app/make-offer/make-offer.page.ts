@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -13,15 +13,14 @@ import {
   IonLabel,
   IonTextarea,
   IonTitle,
+  IonModalToken,
   IonToolbar,
-  ModalController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, close, trash } from 'ionicons/icons';
 import type { NewBid } from '../listing-records';
 import { ListingPhotosService, OFFER_PHOTOS } from '../listing-photos.service';
-import { shownInModal } from '../modal-host';
 import { PublishingService } from '../publishing.service';
 
 /** Makes an offer on a listing, then lets the member attach pictures to it. */
@@ -45,10 +44,10 @@ export class MakeOfferPage implements OnInit {
 
   private readonly destroyRef = inject(DestroyRef);
   private readonly publishing = inject(PublishingService);
-  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute, { optional: true });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Set when shown as a modal; at its own address there is no modal to close. */
+  private readonly modal = inject(IonModalToken, { optional: true });
   readonly photos = inject(ListingPhotosService).session(OFFER_PHOTOS, this.destroyRef);
 
   constructor() {
@@ -94,8 +93,8 @@ export class MakeOfferPage implements OnInit {
   }
 
   dismiss(): void {
-    if (shownInModal(this.host)) {
-      void this.modals.dismiss({});
+    if (this.modal) {
+      void this.modal.dismiss({});
       return;
     }
     void this.nav.navigateBack(this.listId ? ['/list-details', this.listId] : ['/tabs/tab1']);
