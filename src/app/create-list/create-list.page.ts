@@ -17,7 +17,6 @@ import {
   IonModalToken,
   IonToolbar,
   NavController,
-  ToastController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, trash } from 'ionicons/icons';
@@ -78,7 +77,6 @@ export class CreateListPage {
   private readonly publishing = inject(PublishingService);
   private readonly tokens = inject(TokenStorageService);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
   /** Set when shown as a modal; at its own address there is no modal to close. */
   private readonly modal = inject(IonModalToken, { optional: true });
   readonly photos = inject(ListingPhotosService).session(LISTING_PHOTOS, this.destroyRef);
@@ -194,7 +192,7 @@ export class CreateListPage {
       return Promise.resolve(true);
     }
     if (this.title === '') {
-      void this.presentToast('Eksik bilgileriniz var');
+      void this.photos.presentToast('Eksik bilgileriniz var');
       this.step = 'description';
       return Promise.resolve(false);
     }
@@ -231,7 +229,7 @@ export class CreateListPage {
   }
 
   async goMyList(): Promise<void> {
-    void this.presentToast('İlanınız onay sürecine alınmıştır');
+    void this.photos.presentToast('İlanınız onay sürecine alınmıştır');
     await this.dissmiss();
   }
 
@@ -243,10 +241,5 @@ export class CreateListPage {
   closemodal(): void {
     if (this.modal) void this.modal.dismiss();
     else void this.nav.navigateBack('/tabs/tab1');
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000 });
-    await toast.present();
   }
 }
