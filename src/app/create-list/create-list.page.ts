@@ -1,10 +1,245 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonRow,
+  IonTextarea,
+  IonTitle,
+  IonModalToken,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, camera, close, trash } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import type { Category, CategoryInput, ListingFeatureSent, NewListing } from '../listing-records';
+import { LISTING_PHOTOS, ListingPhotosService } from '../listing-photos.service';
+import { ListingsService } from '../listings.service';
+import { PublishingService } from '../publishing.service';
+import { TokenStorageService } from '../token-storage.service';
 
+export type WizardStep = 'category' | 'features' | 'description' | 'photos' | 'notice';
+
+/** First character upper case, the rest lower case, by the default (not the Turkish) case mapping. */
+export function titleCaseWord(name: string | null | undefined): string {
+  if (!name) return name ?? '';
+  const first = String.fromCodePoint(name.codePointAt(0)!);
+  return first.toUpperCase() + name.slice(first.length).toLowerCase();
+}
+
+/** The five-step wizard that publishes a listing. */
 @Component({
   selector: 'app-create-list',
   templateUrl: './create-list.page.html',
   styleUrl: './create-list.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonRow,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class CreateListPage {}
+export class CreateListPage {
+  cats: Category[] = [];
+  selectedCat = '';
+  inputs: CategoryInput[] = [];
+  title = '';
+  desc = '';
+  step: WizardStep = 'category';
+  saving = false;
+  readonly titleCaseWord = titleCaseWord;
+
+  /** Features by field position: leaving a field again replaces what it gave before. */
+  private readonly collected = new Map<number, ListingFeatureSent>();
+  private inputsRequest?: Subscription;
+
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly listings = inject(ListingsService);
+  private readonly publishing = inject(PublishingService);
+  private readonly tokens = inject(TokenStorageService);
+  private readonly nav = inject(NavController);
+  /** Set when shown as a modal; at its own address there is no modal to close. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+  readonly photos = inject(ListingPhotosService).session(LISTING_PHOTOS, this.destroyRef);
+
+  constructor() {
+    addIcons({ arrowBack, camera, close, trash });
+  }
+
+  /** The collected features in the order the fields were first left. */
+  get vals(): ListingFeatureSent[] {
+    return [...this.collected.values()];
+  }
+
+  get createdlistId(): string | null {
+    return this.photos.ownerId;
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadToken();
+  }
+
+  async loadToken(): Promise<void> {
+    const token = await this.tokens.get();
+    if (token) {
+      this.listCategories();
+      return;
+    }
+    // Signed out: nothing to show here, so the sign-in screen takes over.
+    if (this.modal) await this.modal.dismiss();
+    await this.nav.navigateForward('/signin');
+  }
+
+  listCategories(): void {
+    this.listings
+      .listCategory()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (res) => {
+          if (Array.isArray(res?.category)) this.cats = res.category;
+        },
+        error: () => undefined,
+      });
+  }
+
+  selectCat(cat: Category): void {
+    this.selectedCat = cat._id;
+    this.inputs = [];
+    this.step = 'features';
+    this.listCatnputs(cat._id);
+  }
+
+  /** Only the answer for the category chosen last may fill the fields. */
+  listCatnputs(catId: string): void {
+    this.inputsRequest?.unsubscribe();
+    this.inputsRequest = this.publishing
+      .listCategoryInput(catId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (res) => {
+          if (catId !== this.selectedCat) return;
+          const input = res?.inp?.[0]?.input;
+          this.inputs = Array.isArray(input) ? input : [];
+        },
+        error: () => undefined,
+      });
+  }
+
+  getVal(position: number, label: string, value: unknown): void {
+    this.collected.set(position, { label, value: typeof value === 'string' ? value : value == null ? '' : String(value) });
+  }
+
+  fieldLeft(position: number, label: string, event: Event): void {
+    this.getVal(position, label, (event.target as { value?: unknown } | null)?.value);
+  }
+
+  gobacktoCategories(): void {
+    this.inputsRequest?.unsubscribe();
+    this.selectedCat = '';
+    this.collected.clear();
+    this.step = 'category';
+  }
+
+  goToDesc(): void {
+    this.step = 'description';
+  }
+
+  goToInputs(): void {
+    this.collected.clear();
+    this.step = 'features';
+  }
+
+  goPhotos(): void {
+    this.step = 'photos';
+  }
+
+  /** "Geri git": back to the texts while the listing is not saved yet. */
+  goBackFromPhotos(): void {
+    if (!this.createdlistId) this.step = 'description';
+  }
+
+  body(): NewListing {
+    return { title: this.title, desc: this.desc, catId: this.selectedCat, inputvals: this.vals };
+  }
+
+  /**
+   * Creates the listing once. `thenShow` is the step after a successful save: the notice for the
+   * publish buttons, the photo step when the member wants to add pictures first. Resolves whether
+   * the listing exists.
+   */
+  saveList(thenShow: 'notice' | 'photos' = 'notice'): Promise<boolean> {
+    if (this.createdlistId) {
+      if (thenShow === 'notice') this.step = 'notice';
+      return Promise.resolve(true);
+    }
+    if (this.title === '') {
+      void this.photos.presentToast('Eksik bilgileriniz var');
+      this.step = 'description';
+      return Promise.resolve(false);
+    }
+    // One press, one listing: presses while the save is under way send nothing.
+    if (this.saving) return Promise.resolve(false);
+    this.saving = true;
+    return new Promise((resolve) => {
+      this.publishing
+        .createNewList(this.body())
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (res) => {
+            this.saving = false;
+            const id = res?.a?._id;
+            if (!id) return resolve(false);
+            this.title = '';
+            this.desc = '';
+            this.selectedCat = '';
+            this.photos.setOwner(id);
+            this.step = thenShow;
+            resolve(true);
+          },
+          error: () => {
+            this.saving = false;
+            resolve(false);
+          },
+        });
+    });
+  }
+
+  /** Pictures need the listing on the backend, so it is saved before the sheet is offered. */
+  async onAdd(): Promise<void> {
+    if (await this.saveList('photos')) await this.photos.presentActionSheet();
+  }
+
+  async goMyList(): Promise<void> {
+    void this.photos.presentToast('İlanınız onay sürecine alınmıştır');
+    await this.dissmiss();
+  }
+
+  async dissmiss(): Promise<void> {
+    if (this.modal) await this.modal.dismiss();
+    await this.nav.navigateForward('/mylists');
+  }
+
+  closemodal(): void {
+    if (this.modal) void this.modal.dismiss();
+    else void this.nav.navigateBack('/tabs/tab1');
+  }
+}

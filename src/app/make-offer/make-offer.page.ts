@@ -1,10 +1,102 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonTextarea,
+  IonTitle,
+  IonModalToken,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera, close, trash } from 'ionicons/icons';
+import type { NewBid } from '../listing-records';
+import { ListingPhotosService, OFFER_PHOTOS } from '../listing-photos.service';
+import { PublishingService } from '../publishing.service';
 
+/** Makes an offer on a listing, then lets the member attach pictures to it. */
 @Component({
   selector: 'app-make-offer',
   templateUrl: './make-offer.page.html',
   styleUrl: './make-offer.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [FormsModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonTextarea, IonTitle, IonToolbar],
 })
-export class MakeOfferPage {}
+export class MakeOfferPage implements OnInit {
+  /** The listing's `_id`, given by the screen that opens this one as a modal. */
+  @Input() paramID?: string;
+
+  listId = '';
+  bidprice?: number | null;
+  biddesc?: string | null;
+  bidId?: string;
+  formdiv = true;
+  fotodiv = false;
+  saving = false;
+
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly publishing = inject(PublishingService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  /** Set when shown as a modal; at its own address there is no modal to close. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+  readonly photos = inject(ListingPhotosService).session(OFFER_PHOTOS, this.destroyRef);
+
+  constructor() {
+    addIcons({ camera, close, trash });
+  }
+
+  ngOnInit(): void {
+    // Shown at its own address the listing comes as the query parameter of the same name.
+    this.listId = this.paramID ?? this.route?.snapshot.queryParamMap.get('paramID') ?? '';
+  }
+
+  /** The body holds only what the member typed; a price goes as a number. */
+  offerBody(): NewBid {
+    const body: NewBid = { listId: this.listId };
+    if (typeof this.biddesc === 'string') body.biddesc = this.biddesc;
+    if (typeof this.bidprice === 'number' && Number.isFinite(this.bidprice)) body.bidprice = this.bidprice;
+    return body;
+  }
+
+  createBid(): void {
+    // One press, one offer: presses while the first is under way send nothing.
+    if (this.saving) return;
+    this.saving = true;
+    this.publishing
+      .createNewBid(this.offerBody())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (res) => {
+          this.saving = false;
+          const id = res?.message?._id;
+          if (!id) return;
+          this.bidId = id;
+          this.photos.setOwner(id);
+          this.formdiv = false;
+          this.fotodiv = true;
+        },
+        error: () => (this.saving = false),
+      });
+  }
+
+  onAdd(): void {
+    void this.photos.presentActionSheet();
+  }
+
+  dismiss(): void {
+    if (this.modal) {
+      void this.modal.dismiss({});
+      return;
+    }
+    void this.nav.navigateBack(this.listId ? ['/list-details', this.listId] : ['/tabs/tab1']);
+  }
+}

@@ -1,10 +1,156 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonText,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { stopCircleOutline } from 'ionicons/icons';
+import type { Listing } from '../listing-records';
+import { dateAndTime, remainingDays, thumbnail } from '../listing-row';
+import { ListingsService } from '../listings.service';
+import { PublishingService, type OwnerListingStatus } from '../publishing.service';
+import { SocketService } from '../socket.service';
+import { TokenStorageService } from '../token-storage.service';
 
+type Colour = 'success' | 'danger';
+
+/** What a row shows and offers for its listing's status; unknown statuses get nothing. */
+export interface StatusView {
+  pending: boolean;
+  mark: Colour | null;
+  option: { text: string; status: OwnerListingStatus; color: Colour } | null;
+}
+
+export function statusView(status: unknown): StatusView {
+  switch (status) {
+    case 'pending':
+      return { pending: true, mark: null, option: null };
+    case 'active':
+      return { pending: false, mark: 'success', option: { text: 'İlanı pasif yap', status: 'inactive', color: 'danger' } };
+    case 'inactive':
+      return { pending: false, mark: 'danger', option: { text: 'İlanı Aktif yap', status: 'active', color: 'success' } };
+    default:
+      return { pending: false, mark: null, option: null };
+  }
+}
+
+interface Row {
+  listing: Listing;
+  view: StatusView;
+  picture: string | null;
+  date: string;
+  time: string;
+  days: number;
+}
+
+/** The signed-in member's own listings with their approval state, switched between active and passive. */
 @Component({
   selector: 'app-mylists',
   templateUrl: './mylists.page.html',
   styleUrl: './mylists.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonChip,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    IonText,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class MylistsPage {}
+export class MylistsPage implements OnInit {
+  rows: Row[] = [];
+  private ownId: string | null = null;
+
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly listings = inject(ListingsService);
+  private readonly publishing = inject(PublishingService);
+  private readonly tokens = inject(TokenStorageService);
+  private readonly socket = inject(SocketService);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+
+  constructor() {
+    addIcons({ stopCircleOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.ownId = await this.tokens.memberId();
+    if (!this.ownId) return;
+    this.userLists(this.ownId);
+    this.socket.join(this.ownId);
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadToken();
+  }
+
+  async loadToken(): Promise<void> {
+    if (!(await this.tokens.get())) await this.nav.navigateForward('/signin');
+  }
+
+  userLists(id: string): void {
+    this.listings
+      .listUserLists(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (res) => (this.rows = (Array.isArray(res?.list) ? res.list : []).map(toRow)),
+        error: () => void this.presentToast('Tekrar deneyiniz', 'danger'),
+      });
+  }
+
+  changeStatus(id: string, status: OwnerListingStatus, sliding?: IonItemSliding): void {
+    void sliding?.close();
+    this.publishing
+      .changeListStatus(id, status)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          if (this.ownId) this.userLists(this.ownId);
+          if (status === 'active') void this.presentToast('İlanınız aktifleştirildi', 'success');
+          else void this.presentToast('İlanınız pasifleştirildi', 'danger');
+        },
+        error: () => undefined,
+      });
+  }
+
+  open(listing: Listing): void {
+    void this.nav.navigateForward(['/list-details', listing._id]);
+  }
+
+  async presentToast(message: string, color: Colour): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, color });
+    await toast.present();
+  }
+}
+
+function toRow(listing: Listing): Row {
+  const { date, time } = dateAndTime(listing.createdAt);
+  return { listing, view: statusView(listing.status), picture: thumbnail(listing), date, time, days: remainingDays(listing.createdAt) };
+}

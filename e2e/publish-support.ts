@@ -1,0 +1,72 @@
+import type { Locator, Page, Request } from 'playwright-core';
+import { listingRecord, type ListingRow } from '../server/listing-records.ts';
+import { photosOf } from '../server/records.ts';
+import type { Running } from './harness.ts';
+
+/**
+ * The browsing endpoints (categories, a member's listings) belong to another module of the
+ * backend. While it does not answer them, these tests answer from the same database; once it
+ * does, its own answers pass through untouched.
+ */
+export async function browsingFallback(page: Page, run: Running): Promise<void> {
+  const { db } = run.backend.ctx;
+  const answerWhenMissing = (build: (url: URL) => unknown) => async (route: import('playwright-core').Route) => {
+    const res = await route.fetch();
+    if (res.status() !== 404) return route.fulfill({ response: res });
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(build(new URL(route.request().url()))) });
+  };
+  await page.route(/\/list-category$/, answerWhenMissing(() => ({
+    category: (db.prepare('SELECT _id, name FROM categories ORDER BY pos').all() as { _id: string; name: string }[]).map((c) => ({
+      ...c,
+      productCount: db.prepare("SELECT COUNT(*) FROM listings WHERE cat_id = ? AND status = 'active'").pluck().get(c._id),
+      profilePicture: photosOf(db, 'category', c._id, run.url)[0] ?? {},
+    })),
+  })));
+  await page.route(/\/list-user-lists\/[^/]+$/, answerWhenMissing((url) => {
+    const userId = decodeURIComponent(url.pathname.split('/').pop()!);
+    const rows = db.prepare('SELECT * FROM listings WHERE user_id = ? ORDER BY created_at DESC').all(userId) as ListingRow[];
+    return { list: rows.map((r) => listingRecord(db, r, run.url)) };
+  }));
+}
+
+/** Holds every request to `pattern` for `ms` before it goes on, so a second press can happen meanwhile. */
+export async function slowDown(page: Page, pattern: RegExp, ms: number): Promise<Request[]> {
+  const seen: Request[] = [];
+  await page.route(pattern, async (route) => {
+    seen.push(route.request());
+    await new Promise((r) => setTimeout(r, ms));
+    await route.fallback();
+  });
+  return seen;
+}
+
+/** The fields and the file of a multipart request as the backend receives them. */
+export async function formOf(req: Request): Promise<{ fields: Record<string, string>; file: File | null }> {
+  const type = (await req.allHeaders())['content-type']!;
+  const form = await new Response(new Uint8Array(req.postDataBuffer()!), { headers: { 'content-type': type } }).formData();
+  const fields: Record<string, string> = {};
+  let file: File | null = null;
+  for (const [k, v] of form.entries()) {
+    if (typeof v === 'string') fields[k] = v;
+    else if (k === 'file') file = v;
+  }
+  return { fields, file };
+}
+
+/** The theme colour an Ionic element shows (its `ion-color-*` class), or null. */
+export async function colorOf(el: Locator): Promise<string | null> {
+  const cls = (await el.getAttribute('class')) ?? '';
+  return /(?:^|\s)ion-color-(\w+)/.exec(cls)?.[1] ?? null;
+}
+
+/** Waits for a toast with `text` and answers its colour (null without one). */
+export async function toast(page: Page, text: string): Promise<string | null> {
+  const t = page.locator('ion-toast', { hasText: text }).last();
+  await t.waitFor({ state: 'attached' });
+  return colorOf(t);
+}
+
+/** Presses a control by its own click handler, as a second tap does while the first is still being handled. */
+export async function pressAgain(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).evaluate((el) => (el as HTMLElement).click());
+}

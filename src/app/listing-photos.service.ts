@@ -1,0 +1,225 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionSheetController, LoadingController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera, image } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { environment } from '../environments/environment';
+import { DevicePlatformService } from './device-platform.service';
+import type { Photo } from './listing-records';
+import { seg } from './listings.service';
+import {
+  GENERIC_ERROR,
+  PhotoDeviceService,
+  UploadError,
+  fileNameOf,
+  prepareLocation,
+  type PictureSource,
+  type UploadFailure,
+} from './photo-device.service';
+import { SystemAlertService } from './system-alert.service';
+import { TokenStorageService } from './token-storage.service';
+
+/** Whose pictures: a listing's or an offer's. */
+export type PhotoOwnerKind = 'list' | 'bid';
+
+const paths: Record<PhotoOwnerKind, { upload: string; photos: string; remove: string }> = {
+  list: { upload: '/list/add', photos: '/list-photos/', remove: '/listphotos/delete' },
+  bid: { upload: '/bid/add', photos: '/bid-photos/', remove: '/bidphoto/delete' },
+};
+
+/** The text of a failure as it came: the backend's message, the error's, or the value itself. */
+export function failureText(err: unknown): string {
+  if (err instanceof HttpErrorResponse) {
+    const m = (err.error as { message?: unknown } | null)?.message;
+    return typeof m === 'string' && m ? m : err.message;
+  }
+  if (err instanceof Error) return err.message;
+  return String(err);
+}
+
+/** How a screen's photo operations differ: its sheet header and its failure texts. */
+export interface PhotoScreen {
+  kind: PhotoOwnerKind;
+  sheetHeader?: string;
+  pickerFailure(err: unknown): string;
+  unresolved: string;
+  /** Whether a failed upload is told with a toast and the system alert; otherwise it is silent. */
+  reportUploadFailure: boolean;
+  listFailure(err: unknown): string;
+}
+
+const NOT_UPLOADED = 'Resminiz yüklenmedi';
+
+export const LISTING_PHOTOS: PhotoScreen = {
+  kind: 'list',
+  pickerFailure: () => NOT_UPLOADED,
+  unresolved: NOT_UPLOADED,
+  reportUploadFailure: true,
+  listFailure: () => NOT_UPLOADED,
+};
+
+export const OFFER_PHOTOS: PhotoScreen = {
+  kind: 'bid',
+  sheetHeader: 'Resim yükle',
+  pickerFailure: failureText,
+  unresolved: '2',
+  reportUploadFailure: false,
+  listFailure: failureText,
+};
+
+/** The backend's listing and offer picture endpoints, and the photo operations each screen carries. */
+@Injectable({ providedIn: 'root' })
+export class ListingPhotosService {
+  private readonly http = inject(HttpClient);
+  readonly deps = {
+    device: inject(PhotoDeviceService),
+    platform: inject(DevicePlatformService),
+    tokens: inject(TokenStorageService),
+    alert: inject(SystemAlertService),
+    sheets: inject(ActionSheetController),
+    loading: inject(LoadingController),
+    toasts: inject(ToastController),
+  };
+
+  constructor() {
+    addIcons({ camera, image });
+  }
+
+  photos(kind: PhotoOwnerKind, ownerId: string): Observable<Photo[]> {
+    return this.http.get<Photo[]>(`${environment.url}${paths[kind].photos}${seg(ownerId)}`);
+  }
+
+  /** The offer's id goes under `listId` as well: that is the field the backend reads. */
+  deletePhoto(kind: PhotoOwnerKind, photoId: string, ownerId: string): Observable<unknown> {
+    return this.http.post(`${environment.url}${paths[kind].remove}`, { id: photoId, listId: ownerId });
+  }
+
+  uploadUrl(kind: PhotoOwnerKind): string {
+    return `${environment.url}${paths[kind].upload}`;
+  }
+
+  /** The photo state and operations of one screen; they end with the screen. */
+  session(screen: PhotoScreen, destroyRef: DestroyRef): PhotoSession {
+    return new PhotoSession(this, screen, destroyRef);
+  }
+}
+
+export class PhotoSession {
+  /** The owner's pictures as last loaded; changed only by a reload. */
+  images: Photo[] = [];
+  ownerId: string | null = null;
+  eventData: { title: string; image: string } | null = null;
+  private readonly d: ListingPhotosService['deps'];
+
+  constructor(
+    private readonly api: ListingPhotosService,
+    private readonly screen: PhotoScreen,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    this.d = api.deps;
+  }
+
+  /** Pictures go up only for an owner that exists on the backend. */
+  setOwner(id: string): void {
+    this.ownerId = id;
+    this.eventData = { title: '', image: id };
+  }
+
+  async presentActionSheet(): Promise<void> {
+    if (!this.ownerId) return;
+    const sheet = await this.d.sheets.create({
+      header: this.screen.sheetHeader,
+      buttons: [
+        { text: 'Yeni fotoğraf çek', icon: 'camera', handler: () => void this.onCameraSelect() },
+        { text: 'Galeriden seç', icon: 'image', handler: () => void this.onImageSelect() },
+      ],
+    });
+    await sheet.present();
+  }
+
+  onCameraSelect(): Promise<void> {
+    return this.pickAndUpload('camera');
+  }
+
+  onImageSelect(): Promise<void> {
+    return this.pickAndUpload('album');
+  }
+
+  private async pickAndUpload(source: PictureSource): Promise<void> {
+    let location: string;
+    try {
+      location = await this.d.device.pick(source);
+    } catch (err) {
+      await this.presentToast(this.screen.pickerFailure(err));
+      return;
+    }
+    const overlay = await this.d.loading.create();
+    await overlay.present();
+    const prepared = prepareLocation(this.d.platform.platform(), location);
+    await overlay.dismiss();
+    await this.uploadImage(prepared);
+  }
+
+  async uploadImage(location: string): Promise<void> {
+    const ownerId = this.ownerId;
+    const params = this.eventData;
+    if (!ownerId || !params) return;
+    const overlay = await this.d.loading.create();
+    await overlay.present();
+    let picture;
+    try {
+      picture = await this.d.device.resolve(location);
+    } catch {
+      await overlay.dismiss();
+      await this.presentToast(this.screen.unresolved);
+      return;
+    }
+    try {
+      const token = await this.d.tokens.get();
+      await this.d.device.upload({ url: this.api.uploadUrl(this.screen.kind), picture, fileName: fileNameOf(location), params, token });
+    } catch (err) {
+      await overlay.dismiss();
+      if (this.screen.reportUploadFailure) {
+        const failure: UploadFailure = err instanceof UploadError ? err.failure : { code: GENERIC_ERROR, status: null };
+        await this.presentToast(NOT_UPLOADED);
+        this.d.alert.show(JSON.stringify({ code: failure.code, status: failure.status }));
+      }
+      return;
+    }
+    this.syncPhotos(ownerId);
+    await this.presentToast('Fotoğrafınız eklendi');
+    await overlay.dismiss();
+  }
+
+  syncPhotos(ownerId: string): void {
+    this.api
+      .photos(this.screen.kind, ownerId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => (this.images = Array.isArray(list) ? list : []),
+        error: (err) => void this.presentToast(this.screen.listFailure(err)),
+      });
+  }
+
+  delListPhoto(photoId: string): void {
+    const ownerId = this.ownerId;
+    if (!ownerId) return;
+    this.api
+      .deletePhoto(this.screen.kind, photoId, ownerId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.syncPhotos(ownerId);
+          void this.presentToast('Resminiz silindi');
+        },
+        error: () => void this.presentToast('Resminiz silinemedi'),
+      });
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.d.toasts.create({ message, duration: 2000 });
+    await toast.present();
+  }
+}
