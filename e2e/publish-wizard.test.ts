@@ -143,7 +143,8 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
     await page.goto(`${run.url}/tabs/tab1`);
     await page.locator('ion-tab-bar .create-button').click();
     await page.waitForURL('**/signin');
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    // The sign-in screen may show its intro in a modal of its own; the wizard's modal must be gone.
+    await page.locator('ion-modal app-create-list').waitFor({ state: 'detached' });
     await context.close();
   });
 });
