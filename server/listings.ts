@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, optionalMember, requireMember, text, type Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { nowIso } from './ids.ts';
-import { bidById, bidRecord, listingRecord, type BidRow, type ListingRow } from './listing-records.ts';
+import { bidById, bidRecord, listingRecords, type BidRow, type ListingRow } from './listing-records.ts';
 import { baseUrl, noPhoto, photoRecord, type PhotoRow } from './records.ts';
 
 const sortKeys = ['createdAt', 'title', 'bidCount'] as const;
@@ -50,10 +50,7 @@ function listIdOf(req: FastifyRequest): string | null {
 /** Categories, category listings, listing details, offers, favourites and search. */
 export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const records = (rows: ListingRow[], req: FastifyRequest) => {
-    const base = baseUrl(req);
-    return rows.map((r) => listingRecord(db, r, base));
-  };
+  const records = (rows: ListingRow[], req: FastifyRequest) => listingRecords(db, rows, baseUrl(req));
 
   app.get('/list-category', async (req) => {
     const base = baseUrl(req);
