@@ -99,5 +99,4 @@ describe('PipesModule', () => {
     f.detectChanges();
     expect(f.nativeElement.textContent).toContain('EDIT_PROFILE.male EDIT_PROFILE.cafe 2024-03-0');
   });
-
 });
