@@ -1,6 +1,9 @@
 import { Component, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonSplitPane, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { Platform } from '@ionic/angular/platform';
 import { AppExitService } from './app-exit.service';
 import { backActionFor } from './back-button-rules';
 import { SideMenuComponent } from './side-menu/side-menu.component';
