@@ -119,6 +119,11 @@ describe('listing endpoints', () => {
       }
     }
     assert.equal((await get('/list-details/nope')).status, 404);
+
+    // A browser loading the address of the details screen gets the app's page handling, not data.
+    const page = await b.app.inject({ url: `/list-details/${ids['armut']}`, headers: { accept: 'text/html,*/*' } });
+    assert.equal(page.statusCode, 404);
+    assert.ok(!page.body.includes('armut'));
   });
 
   test('offer details carry the bidder; an offer without a heading shows the listing title', async () => {

@@ -41,6 +41,16 @@ function badRequest(reply: FastifyReply, message: string) {
   return reply.code(400).send({ message });
 }
 
+/**
+ * The app has a screen at the same address as this endpoint: a browser loading that address as a
+ * page gets the app, as for every other app address; the app's own requests get the data.
+ */
+function servesAppPage(req: FastifyRequest, reply: FastifyReply): boolean {
+  if (!(req.headers.accept ?? '').includes('text/html')) return false;
+  reply.callNotFound();
+  return true;
+}
+
 /** The `listId` of a JSON body, or null when it is missing or not a text. */
 function listIdOf(req: FastifyRequest): string | null {
   const id = text(bodyOf(req)['listId']);
@@ -94,6 +104,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { id: string } }>('/list-details/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
+    if (servesAppPage(req, reply)) return reply;
     const row = visibleListing(db, req.params.id, req.memberId);
     if (!row) return notFound(reply);
     return { list: records([row], req) };
