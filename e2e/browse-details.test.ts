@@ -1,32 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, memberId, startBackend, type Running } from './harness.ts';
-import { apiPaths, db, idOf, openApp, toast, until } from './browse-support.ts';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserMissing, memberId } from './harness.ts';
+import { apiPaths, backendAndBrowser, db, idOf, openApp, toast, until } from './browse-support.ts';
 
 describe('listing details and offer details', { skip: browserMissing }, () => {
-  let run: Running;
-  let browser: Browser;
+  const env = backendAndBrowser();
   let car: string;
-  before(async () => {
-    run = await startBackend();
-    browser = await launchBrowser();
-    car = idOf(run, 'listings', 'Temiz aile aracı');
-  });
-  after(async () => {
-    await browser?.close();
-    await run?.stop();
+  before(() => {
+    car = idOf(env.run, 'listings', 'Temiz aile aracı');
   });
 
   const details = (page: Page) => page.locator('app-list-details');
   const text = async (page: Page, sel: string) => ((await details(page).locator(sel).first().textContent()) ?? '').trim();
 
   test('shows the owner, photos, count, features and offers of a listing', async () => {
-    const page = await openApp(browser, run, `/list-details/${car}`, 'mehmet@karemo.test');
+    const page = await openApp(env, `/list-details/${car}`, 'mehmet@karemo.test');
     await details(page).locator('.title', { hasText: 'Temiz aile aracı' }).waitFor();
     assert.equal(await text(page, '.owner-name'), 'Ayşe Yılmaz');
     assert.match(await text(page, '.member-since'), /^\d+ (gün|ay|yıl) önce üye oldu$/);
-    assert.equal(await details(page).locator('.owner ion-avatar img').getAttribute('src').then((s) => s?.startsWith(run.url + '/images/')), true);
+    assert.equal(await details(page).locator('.owner ion-avatar img').getAttribute('src').then((s) => s?.startsWith(env.run.url + '/images/')), true);
     assert.equal(await details(page).locator('app-photo-slides img').count(), 2);
     assert.equal(await text(page, '.bid-count'), 'İlana 2 adet teklif verildi');
 
@@ -48,9 +41,9 @@ describe('listing details and offer details', { skip: browserMissing }, () => {
   });
 
   test('the star adds and removes the favourite of the signed-in member', async () => {
-    const mehmet = memberId(run, 'mehmet@karemo.test');
-    const marked = () => db(run).prepare('SELECT COUNT(*) FROM favorites WHERE user_id = ? AND list_id = ?').pluck().get(mehmet, car);
-    const page = await openApp(browser, run, `/list-details/${car}`, 'mehmet@karemo.test');
+    const mehmet = memberId(env.run, 'mehmet@karemo.test');
+    const marked = () => db(env.run).prepare('SELECT COUNT(*) FROM favorites WHERE user_id = ? AND list_id = ?').pluck().get(mehmet, car);
+    const page = await openApp(env, `/list-details/${car}`, 'mehmet@karemo.test');
     const star = details(page).locator('ion-button.fav');
     await star.waitFor();
     assert.equal(await star.locator('ion-icon').getAttribute('name'), 'star-outline');
@@ -65,9 +58,9 @@ describe('listing details and offer details', { skip: browserMissing }, () => {
   });
 
   test('on the own listing the star and "Teklif Ver" only explain, and send nothing', async () => {
-    const page = await openApp(browser, run, `/list-details/${car}`, 'ayse@karemo.test');
+    const page = await openApp(env, `/list-details/${car}`, 'ayse@karemo.test');
     await details(page).locator('.title', { hasText: 'Temiz aile aracı' }).waitFor();
-    const paths = apiPaths(page, run);
+    const paths = apiPaths(page, env.run);
     await details(page).locator('ion-button.fav').click();
     await toast(page, 'Kendi ilanınızı favorilere ekleyemezsiniz');
     await details(page).locator('ion-button.offer').click();
@@ -78,7 +71,7 @@ describe('listing details and offer details', { skip: browserMissing }, () => {
   });
 
   test('"Teklif Ver" without a token goes to the sign-in screen', async () => {
-    const page = await openApp(browser, run, `/list-details/${car}`);
+    const page = await openApp(env, `/list-details/${car}`);
     await details(page).locator('.title', { hasText: 'Temiz aile aracı' }).waitFor();
     // Without a token the backend refuses /check-fav, which shows the filled star.
     await until(async () => (await details(page).locator('ion-button.fav ion-icon').getAttribute('name')) === 'star', 'the star');
@@ -87,9 +80,9 @@ describe('listing details and offer details', { skip: browserMissing }, () => {
   });
 
   test('"Teklif Ver" opens the offer screen for the listing; closing it reloads the offers', async () => {
-    const page = await openApp(browser, run, `/list-details/${car}`, 'zeynep@karemo.test');
+    const page = await openApp(env, `/list-details/${car}`, 'zeynep@karemo.test');
     await details(page).locator('ion-card.bid').first().waitFor();
-    const paths = apiPaths(page, run);
+    const paths = apiPaths(page, env.run);
     await details(page).locator('ion-button.offer').click();
     const modal = page.locator('ion-modal app-make-offer');
     await modal.waitFor();
@@ -100,18 +93,18 @@ describe('listing details and offer details', { skip: browserMissing }, () => {
   });
 
   test('an offer opens as a modal "Teklif Detayları"; a tap on the bidder closes it and opens the profile', async () => {
-    const page = await openApp(browser, run, `/list-details/${car}`, 'mehmet@karemo.test');
+    const page = await openApp(env, `/list-details/${car}`, 'mehmet@karemo.test');
     const offer = details(page).locator('ion-card.bid', { hasText: 'Zeynep Kaya' });
     await offer.click();
     const modal = page.locator('ion-modal app-list-bids');
     await modal.locator('ion-title', { hasText: 'Teklif Detayları' }).waitFor();
     await modal.locator('ion-card-content', { hasText: 'Hafta sonu görebilir miyim?' }).waitFor();
     assert.equal((await modal.locator('ion-card-title').textContent())?.trim(), 'Teklif');
-    const created = db(run).prepare("SELECT created_at FROM users WHERE email = 'zeynep@karemo.test'").pluck().get();
+    const created = db(env.run).prepare("SELECT created_at FROM users WHERE email = 'zeynep@karemo.test'").pluck().get();
     assert.equal((await modal.locator('.bidder p').textContent())?.trim(), created);
 
     await modal.locator('.bidder').click();
-    await page.waitForURL(`**/profile/${memberId(run, 'zeynep@karemo.test')}`);
+    await page.waitForURL(`**/profile/${memberId(env.run, 'zeynep@karemo.test')}`);
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.locator('app-profile').waitFor();
     await page.goBack();

@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, memberId, startBackend, type Running } from './harness.ts';
-import { apiPaths, db, idOf, openApp, seedCategory, until } from './browse-support.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserMissing, memberId } from './harness.ts';
+import { apiPaths, backendAndBrowser, db, idOf, openApp, seedCategory, until } from './browse-support.ts';
 
 describe('home tab and category listings', { skip: browserMissing }, () => {
-  let run: Running;
-  let browser: Browser;
-  before(async () => {
-    run = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await run?.stop();
-  });
+  const env = backendAndBrowser();
 
   const rowTitles = (page: Page) => page.locator('app-lists .listing-row h2').allTextContents();
   const sortLabel = (page: Page) => page.locator('app-lists .sort-text').textContent();
 
   test('the home tab shows each category as "name (count)" with its picture; a tile opens its listings', async () => {
-    const page = await openApp(browser, run, '/tabs/tab1');
+    const page = await openApp(env, '/tabs/tab1');
     const tiles = page.locator('app-tab1 a.tile');
     await tiles.first().waitFor();
     assert.deepEqual(
@@ -28,32 +19,32 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
       ['vasıta (2)', 'emlak (1)', 'elektronik (2)', 'ev ve yaşam (1)'],
     );
     const src = await tiles.first().locator('img').getAttribute('src');
-    const file = db(run).prepare("SELECT p.file_name FROM categories c JOIN photos p ON p._id = c.photo_id WHERE c.name = 'vasıta'").pluck().get();
-    assert.equal(src, `${run.url}/images/${file}`);
+    const file = db(env.run).prepare("SELECT p.file_name FROM categories c JOIN photos p ON p._id = c.photo_id WHERE c.name = 'vasıta'").pluck().get();
+    assert.equal(src, `${env.run.url}/images/${file}`);
     assert.equal((await page.request.get(src!)).status(), 200);
 
     await tiles.nth(2).click();
-    await page.waitForURL(`**/lists/${idOf(run, 'categories', 'elektronik')}`);
+    await page.waitForURL(`**/lists/${idOf(env.run, 'categories', 'elektronik')}`);
     await page.locator('app-lists .listing-row').first().waitFor();
   });
 
   test('with a stored token the backend sees joinChat with the member id; without one it sees none', async () => {
-    const id = memberId(run, 'zeynep@karemo.test');
-    const inRoom = async () => (await run.backend.ctx.io.in(id).fetchSockets()).length;
+    const id = memberId(env.run, 'zeynep@karemo.test');
+    const inRoom = async () => (await env.run.backend.ctx.io.in(id).fetchSockets()).length;
     assert.equal(await inRoom(), 0);
-    const anon = await openApp(browser, run, '/tabs/tab1');
+    const anon = await openApp(env, '/tabs/tab1');
     await anon.locator('app-tab1 a.tile').first().waitFor();
-    const page = await openApp(browser, run, '/tabs/tab1', 'zeynep@karemo.test');
+    const page = await openApp(env, '/tabs/tab1', 'zeynep@karemo.test');
     await until(async () => (await inRoom()) === 1, 'the member in its own room');
     await page.close();
     await anon.close();
   });
 
   test('the listings load newest first; "En Eskiler" asks with a literal "+" and relabels; reloads keep the order', async () => {
-    const catId = idOf(run, 'categories', 'vasıta');
-    const page = await openApp(browser, run, '/tabs/tab1', 'mehmet@karemo.test');
-    const paths = apiPaths(page, run);
-    await page.goto(`${run.url}/lists/${catId}`);
+    const catId = idOf(env.run, 'categories', 'vasıta');
+    const page = await openApp(env, '/tabs/tab1', 'mehmet@karemo.test');
+    const paths = apiPaths(page, env.run);
+    await page.goto(`${env.run.url}/lists/${catId}`);
     await page.locator('app-lists .listing-row').first().waitFor();
     assert.ok(paths.includes(`/list-lists/${catId}/createdAt/-`), paths.join(' '));
     assert.equal(await sortLabel(page), 'Sıralama - Tarihe göre en yeniler');
@@ -93,7 +84,7 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
   });
 
   test('a listing without photos shows the default picture', async () => {
-    const page = await openApp(browser, run, `/lists/${idOf(run, 'categories', 'elektronik')}`);
+    const page = await openApp(env, `/lists/${idOf(env.run, 'categories', 'elektronik')}`);
     const row = page.locator('app-lists .listing-row', { hasText: 'Kablosuz kulaklık' });
     await row.waitFor();
     assert.equal(await row.locator('ion-thumbnail img').getAttribute('src'), 'assets/images/other.png');
@@ -102,8 +93,8 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
   });
 
   test('a long category keeps a bounded number of rows in the page and scrolls through all of them', async () => {
-    const catId = seedCategory(run, 'uzun', 1500, memberId(run, 'ayse@karemo.test'));
-    const page = await openApp(browser, run, `/lists/${catId}`);
+    const catId = seedCategory(env.run, 'uzun', 1500, memberId(env.run, 'ayse@karemo.test'));
+    const page = await openApp(env, `/lists/${catId}`);
     const rows = page.locator('app-lists .listing-row');
     await rows.first().waitFor();
     assert.ok((await rows.count()) < 40, `${await rows.count()} rows in the DOM`);

@@ -1,9 +1,29 @@
+import { after, before } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 import { newId } from '../server/ids.ts';
-import { phone, signInAs, type Running } from './harness.ts';
+import { launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
+
+/** Inside a suite: a fresh backend with the demo data and a browser, for all its tests. */
+export interface Env {
+  run: Running;
+  browser: Browser;
+}
+
+export function backendAndBrowser(): Env {
+  const env = {} as Env;
+  before(async () => {
+    env.run = await startBackend();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.run?.stop();
+  });
+  return env;
+}
 
 /** A phone page on `path`, signed in as `as` when given. */
-export async function openApp(browser: Browser, run: Running, path: string, as?: string): Promise<Page> {
+export async function openApp({ browser, run }: Env, path: string, as?: string): Promise<Page> {
   const { context, page } = await phone(browser);
   if (as) await signInAs(run, context, as);
   await page.goto(run.url + path);
