@@ -22,7 +22,7 @@ const comparators: Record<SortKey, (a: CountedRow, b: CountedRow) => number> = {
 const newestFirst = (a: CountedRow, b: CountedRow) => b.created_at.localeCompare(a.created_at) || a._id.localeCompare(b._id);
 
 /** Lower-cases for matching Turkish text: "I", "İ", "ı" and "i" all match each other. */
-export function foldTr(s: string): string {
+function foldTr(s: string): string {
   return s.toLocaleLowerCase('tr').replace(/ı/g, 'i').normalize('NFC');
 }
 
