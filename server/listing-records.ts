@@ -1,6 +1,15 @@
 import type { Db } from './db.ts';
 import { photoRecord, photosOf, userProfile, type PhotoRow } from './records.ts';
 
+/**
+ * A member as nested in listings and offers: only what those screens show. Contact details stay
+ * out, since anyone, signed in or not, may read listings and their offers.
+ */
+export function nestedMember(db: Db, userId: string, base: string): Record<string, unknown> | null {
+  const p = userProfile(db, userId, base);
+  return p && { _id: p['_id'], name: p['name'], createdAt: p['createdAt'], profilePicture: p['profilePicture'] };
+}
+
 interface ListingRow {
   _id: string;
   user_id: string;
@@ -71,7 +80,7 @@ export function listingRecords(db: Db, rows: ListingRow[], base: string): Record
   );
   const owners = new Map<string, Record<string, unknown> | null>();
   const ownerOf = (id: string) => {
-    if (!owners.has(id)) owners.set(id, userProfile(db, id, base));
+    if (!owners.has(id)) owners.set(id, nestedMember(db, id, base));
     return owners.get(id)!;
   };
   return rows.map((row) => ({
@@ -102,7 +111,7 @@ export function bidRecord(db: Db, row: BidRow, base: string): Record<string, unk
     ...(row.desc !== null ? { desc: row.desc } : {}),
     ...(row.price !== null ? { price: row.price } : {}),
     createdAt: row.created_at,
-    userId: userProfile(db, row.user_id, base),
+    userId: nestedMember(db, row.user_id, base),
     photos: photosOf(db, 'bid', row._id, base),
   };
 }

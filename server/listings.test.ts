@@ -109,7 +109,9 @@ describe('listing endpoints', () => {
     const bids = await get(`/list-bids/${ids['armut']}`);
     assert.equal(bids.body['list'].length, 2);
     assert.equal(bids.body['list'][0]['userId']['_id'], other.id);
-    assert.equal(bids.body['list'][0]['password_hash'], undefined);
+    // Anyone may read offers and listings: the nested members carry no contact details.
+    assert.deepEqual(Object.keys(bids.body['list'][0]['userId']).sort(), ['_id', 'createdAt', 'name', 'profilePicture']);
+    assert.deepEqual(Object.keys(open.body['list'][0]['userId']).sort(), ['_id', 'createdAt', 'name', 'profilePicture']);
 
     for (const key of ['bekleyen', 'kapalı']) {
       for (const path of ['/list-details/', '/list-bids/']) {
