@@ -10,16 +10,24 @@ type SortKey = (typeof sortKeys)[number];
 
 const trCollator = new Intl.Collator('tr', { sensitivity: 'base', numeric: true });
 
-type CountedRow = ListingRow & { bid_count: number };
+interface SortFields {
+  _id: string;
+  title: string;
+  createdAt: string;
+  bidCount: number;
+}
+
+// Time stamps and ids are plain ASCII: compared as they are, which is much faster than by locale.
+const ascii = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Orders of the category listings; ties fall back to newest first so every order is stable. */
-const comparators: Record<SortKey, (a: CountedRow, b: CountedRow) => number> = {
-  createdAt: (a, b) => a.created_at.localeCompare(b.created_at),
+const comparators: Record<SortKey, (a: SortFields, b: SortFields) => number> = {
+  createdAt: (a, b) => ascii(a.createdAt, b.createdAt),
   title: (a, b) => trCollator.compare(a.title, b.title),
-  bidCount: (a, b) => a.bid_count - b.bid_count,
+  bidCount: (a, b) => a.bidCount - b.bidCount,
 };
 
-const newestFirst = (a: CountedRow, b: CountedRow) => b.created_at.localeCompare(a.created_at) || a._id.localeCompare(b._id);
+const newestFirst = (a: SortFields, b: SortFields) => ascii(b.createdAt, a.createdAt) || ascii(a._id, b._id);
 
 /** Lower-cases for matching Turkish text: "I", "İ", "ı" and "i" all match each other. */
 function foldTr(s: string): string {
@@ -91,16 +99,12 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
       return badRequest(reply, 'Geçersiz sıralama');
     }
     if (!db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(catId)) return notFound(reply, 'Kategori bulunamadı');
-    const rows = db
-      .prepare(
-        `SELECT l.*, (SELECT COUNT(*) FROM bids b WHERE b.list_id = l._id) AS bid_count
-         FROM listings l WHERE l.cat_id = ? AND l.status = 'active'`,
-      )
-      .all(catId) as CountedRow[];
+    const rows = db.prepare("SELECT * FROM listings WHERE cat_id = ? AND status = 'active'").all(catId) as ListingRow[];
+    const list = records(rows, req) as unknown as SortFields[];
     const cmp = comparators[order as SortKey];
     const sign = type === '+' ? 1 : -1;
-    rows.sort((a, b) => sign * cmp(a, b) || newestFirst(a, b));
-    return { list: records(rows, req) };
+    list.sort((a, b) => sign * cmp(a, b) || newestFirst(a, b));
+    return { list };
   });
 
   app.get<{ Params: { id: string } }>('/list-details/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
