@@ -15,9 +15,10 @@ describe('app shell', { skip: browserMissing }, () => {
     await run?.stop();
   });
 
-  async function open(path: string, asMember?: string): Promise<Page> {
+  /** Favourites send a signed-out visitor to sign in, so tests that stay there sign in first. */
+  async function open(path: string, as?: string): Promise<Page> {
     const { context, page } = await phone(browser);
-    if (asMember) await signInAs(run, context, asMember);
+    if (as) await signInAs(run, context, as);
     await page.goto(run.url + path);
     return page;
   }
@@ -49,10 +50,10 @@ describe('app shell', { skip: browserMissing }, () => {
   });
 
   test('favourites inside the tabs show the tab bar, alone they do not', async () => {
-    const inTabs = await open('/tabs/favorites');
+    const inTabs = await open('/tabs/favorites', 'ayse@karemo.test');
     await inTabs.locator('ion-tab-bar').waitFor();
     assert.deepEqual(await selectedTab(inTabs), ['favorites']);
-    const alone = await open('/favorites');
+    const alone = await open('/favorites', 'ayse@karemo.test');
     await alone.locator('app-favorites').waitFor();
     assert.equal(await alone.locator('ion-tab-bar').count(), 0);
   });
@@ -133,7 +134,7 @@ describe('app shell', { skip: browserMissing }, () => {
   });
 
   test('the centre button opens the create-listing wizard as a modal over the current tab', async () => {
-    const page = await open('/tabs/favorites');
+    const page = await open('/tabs/favorites', 'ayse@karemo.test');
     await page.locator('ion-tab-bar .create-button').click();
     await page.locator('ion-modal app-create-list').waitFor();
     assert.deepEqual(await selectedTab(page), ['favorites']);

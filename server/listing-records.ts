@@ -1,5 +1,14 @@
 import type { Db } from './db.ts';
-import { photosOf, userProfile } from './records.ts';
+import { photoRecord, photosOf, userProfile, type PhotoRow } from './records.ts';
+
+/**
+ * A member as nested in listings and offers: only what those screens show. Contact details stay
+ * out, since anyone, signed in or not, may read listings and their offers.
+ */
+export function nestedMember(db: Db, userId: string, base: string): Record<string, unknown> | null {
+  const p = userProfile(db, userId, base);
+  return p && { _id: p['_id'], name: p['name'], createdAt: p['createdAt'], profilePicture: p['profilePicture'] };
+}
 
 interface ListingRow {
   _id: string;
@@ -23,22 +32,69 @@ interface BidRow {
 
 /** A listing as the app reads it: owner nested, photos, filled-in fields and offer count. */
 export function listingRecord(db: Db, row: ListingRow, base: string): Record<string, unknown> {
-  const input = db
-    .prepare('SELECT label, val FROM listing_inputs WHERE listing_id = ? ORDER BY pos')
-    .all(row._id) as { label: string; val: string }[];
-  const bidCount = db.prepare('SELECT COUNT(*) FROM bids WHERE list_id = ?').pluck().get(row._id) as number;
-  return {
+  return listingRecords(db, [row], base)[0]!;
+}
+
+/** Rows of `sql` for every id at once; the ids travel as one bound JSON array. */
+function byIds<T>(db: Db, sql: string, ids: string[]): T[] {
+  return db.prepare(sql).all(JSON.stringify(ids)) as T[];
+}
+
+function groupBy<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
+  const m = new Map<string, T[]>();
+  for (const r of rows) {
+    const k = key(r);
+    const list = m.get(k);
+    if (list) list.push(r);
+    else m.set(k, [r]);
+  }
+  return m;
+}
+
+/** Many listings with a handful of queries in all, whatever their number; each keeps its row's place. */
+export function listingRecords(db: Db, rows: ListingRow[], base: string): Record<string, unknown>[] {
+  if (!rows.length) return [];
+  const ids = rows.map((r) => r._id);
+  const inputs = groupBy(
+    byIds<{ listing_id: string; label: string; val: string }>(
+      db,
+      'SELECT listing_id, label, val FROM listing_inputs WHERE listing_id IN (SELECT value FROM json_each(?)) ORDER BY listing_id, pos',
+      ids,
+    ),
+    (r) => r.listing_id,
+  );
+  const counts = new Map(
+    byIds<{ list_id: string; n: number }>(
+      db,
+      'SELECT list_id, COUNT(*) AS n FROM bids WHERE list_id IN (SELECT value FROM json_each(?)) GROUP BY list_id',
+      ids,
+    ).map((r) => [r.list_id, r.n]),
+  );
+  const photos = groupBy(
+    byIds<PhotoRow>(
+      db,
+      "SELECT * FROM photos WHERE owner_kind = 'listing' AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid",
+      ids,
+    ),
+    (r) => r.owner_id,
+  );
+  const owners = new Map<string, Record<string, unknown> | null>();
+  const ownerOf = (id: string) => {
+    if (!owners.has(id)) owners.set(id, nestedMember(db, id, base));
+    return owners.get(id)!;
+  };
+  return rows.map((row) => ({
     _id: row._id,
     title: row.title,
     desc: row.desc,
     catId: row.cat_id,
     status: row.status,
-    bidCount,
+    bidCount: counts.get(row._id) ?? 0,
     createdAt: row.created_at,
-    userId: userProfile(db, row.user_id, base),
-    photos: photosOf(db, 'listing', row._id, base),
-    input,
-  };
+    userId: ownerOf(row.user_id),
+    photos: (photos.get(row._id) ?? []).map((p) => photoRecord(p, base)),
+    input: (inputs.get(row._id) ?? []).map(({ label, val }) => ({ label, val })),
+  }));
 }
 
 export function listingById(db: Db, id: string, base: string): Record<string, unknown> | null {
@@ -55,7 +111,7 @@ export function bidRecord(db: Db, row: BidRow, base: string): Record<string, unk
     ...(row.desc !== null ? { desc: row.desc } : {}),
     ...(row.price !== null ? { price: row.price } : {}),
     createdAt: row.created_at,
-    userId: userProfile(db, row.user_id, base),
+    userId: nestedMember(db, row.user_id, base),
     photos: photosOf(db, 'bid', row._id, base),
   };
 }

@@ -1,8 +1,187 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from './context.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bodyOf, optionalMember, requireMember, text, type Ctx } from './context.ts';
+import type { Db } from './db.ts';
+import { nowIso } from './ids.ts';
+import { bidById, bidRecord, listingRecords, type BidRow, type ListingRow } from './listing-records.ts';
+import { baseUrl, noPhoto, photoRecord, type PhotoRow } from './records.ts';
+
+const sortKeys = ['createdAt', 'title', 'bidCount'] as const;
+type SortKey = (typeof sortKeys)[number];
+
+const trCollator = new Intl.Collator('tr', { sensitivity: 'base', numeric: true });
+
+interface SortFields {
+  _id: string;
+  title: string;
+  createdAt: string;
+  bidCount: number;
+}
+
+// Time stamps and ids are plain ASCII: compared as they are, which is much faster than by locale.
+const ascii = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Orders of the category listings; ties fall back to newest first so every order is stable. */
+const comparators: Record<SortKey, (a: SortFields, b: SortFields) => number> = {
+  createdAt: (a, b) => ascii(a.createdAt, b.createdAt),
+  title: (a, b) => trCollator.compare(a.title, b.title),
+  bidCount: (a, b) => a.bidCount - b.bidCount,
+};
+
+const newestFirst = (a: SortFields, b: SortFields) => ascii(b.createdAt, a.createdAt) || ascii(a._id, b._id);
+
+/** Lower-cases for matching Turkish text: "I", "İ", "ı" and "i" all match each other. */
+function foldTr(s: string): string {
+  return s.toLocaleLowerCase('tr').replace(/ı/g, 'i').normalize('NFC');
+}
+
+/** A listing everyone may see (active), or any listing of its own owner. */
+function visibleListing(db: Db, id: string, memberId: string | null): ListingRow | undefined {
+  return db
+    .prepare("SELECT * FROM listings WHERE _id = ? AND (status = 'active' OR user_id = ?)")
+    .get(id, memberId ?? '') as ListingRow | undefined;
+}
+
+function notFound(reply: FastifyReply, message = 'İlan bulunamadı') {
+  return reply.code(404).send({ message });
+}
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ message });
+}
+
+/**
+ * The app has a screen at the same address as this endpoint: a browser loading that address as a
+ * page gets the app, as for every other app address; the app's own requests get the data.
+ */
+function servesAppPage(req: FastifyRequest, reply: FastifyReply): boolean {
+  if (!(req.headers.accept ?? '').includes('text/html')) return false;
+  reply.callNotFound();
+  return true;
+}
+
+/** The `listId` of a JSON body, or null when it is missing or not a text. */
+function listIdOf(req: FastifyRequest): string | null {
+  const id = text(bodyOf(req)['listId']);
+  return id ? id : null;
+}
 
 /** Categories, category listings, listing details, offers, favourites and search. */
 export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
-  void app;
-  void ctx;
+  const { db } = ctx;
+  const records = (rows: ListingRow[], req: FastifyRequest) => listingRecords(db, rows, baseUrl(req));
+
+  app.get('/list-category', async (req) => {
+    const base = baseUrl(req);
+    const rows = db
+      .prepare(
+        `SELECT c._id, c.name, c.photo_id,
+                (SELECT COUNT(*) FROM listings l WHERE l.cat_id = c._id AND l.status = 'active') AS product_count
+         FROM categories c ORDER BY c.pos, c.name`,
+      )
+      .all() as { _id: string; name: string; photo_id: string | null; product_count: number }[];
+    const photo = db.prepare('SELECT * FROM photos WHERE _id = ?');
+    return {
+      category: rows.map((c) => {
+        const pic = c.photo_id ? (photo.get(c.photo_id) as PhotoRow | undefined) : undefined;
+        return {
+          _id: c._id,
+          name: c.name,
+          productCount: c.product_count,
+          profilePicture: pic ? photoRecord(pic, base) : { ...noPhoto },
+        };
+      }),
+    };
+  });
+
+  app.get<{ Params: { catId: string; order: string; type: string } }>('/list-lists/:catId/:order/:type', async (req, reply) => {
+    const { catId, order, type } = req.params;
+    if (!(sortKeys as readonly string[]).includes(order) || (type !== '+' && type !== '-')) {
+      return badRequest(reply, 'Geçersiz sıralama');
+    }
+    if (!db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(catId)) return notFound(reply, 'Kategori bulunamadı');
+    const rows = db.prepare("SELECT * FROM listings WHERE cat_id = ? AND status = 'active'").all(catId) as ListingRow[];
+    const list = records(rows, req) as unknown as SortFields[];
+    const cmp = comparators[order as SortKey];
+    const sign = type === '+' ? 1 : -1;
+    list.sort((a, b) => sign * cmp(a, b) || newestFirst(a, b));
+    return { list };
+  });
+
+  app.get<{ Params: { id: string } }>('/list-details/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
+    if (servesAppPage(req, reply)) return reply;
+    const row = visibleListing(db, req.params.id, req.memberId);
+    if (!row) return notFound(reply);
+    return { list: records([row], req) };
+  });
+
+  app.get<{ Params: { id: string } }>('/list-bids/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
+    if (!visibleListing(db, req.params.id, req.memberId)) return notFound(reply);
+    const base = baseUrl(req);
+    const rows = db.prepare('SELECT * FROM bids WHERE list_id = ? ORDER BY created_at DESC, _id').all(req.params.id) as BidRow[];
+    return { list: rows.map((r) => bidRecord(db, r, base)) };
+  });
+
+  app.get<{ Params: { bidId: string } }>('/bid-details/:bidId', { preHandler: optionalMember(ctx) }, async (req, reply) => {
+    const bid = bidById(db, req.params.bidId, baseUrl(req));
+    const listing = bid && visibleListing(db, bid['listId'] as string, req.memberId);
+    if (!bid || !listing) return notFound(reply, 'Teklif bulunamadı');
+    // No request sets an offer's heading: one without its own shows the listing's title.
+    return { list: [{ ...bid, title: (bid['title'] as string) || listing.title }] };
+  });
+
+  app.post('/check-fav', { preHandler: requireMember(ctx) }, async (req, reply) => {
+    const listId = listIdOf(req);
+    if (!listId) return badRequest(reply, 'İlan numarası eksik');
+    if (!visibleListing(db, listId, req.memberId)) return notFound(reply);
+    const marked = db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND list_id = ?').get(req.memberId, listId);
+    return { message: marked ? 'var1' : 'yok1' };
+  });
+
+  app.post('/save-fav', { preHandler: requireMember(ctx) }, async (req, reply) => {
+    const listId = listIdOf(req);
+    const f = bodyOf(req)['f'];
+    if (!listId) return badRequest(reply, 'İlan numarası eksik');
+    if (f !== 'add' && f !== 'remove') return badRequest(reply, 'Geçersiz işlem');
+    if (f === 'remove') {
+      // A mark can always be taken off, whatever became of the listing since.
+      db.prepare('DELETE FROM favorites WHERE user_id = ? AND list_id = ?').run(req.memberId, listId);
+      return { message: 'İlan favorilerden çıkartıldı' };
+    }
+    const row = visibleListing(db, listId, req.memberId);
+    if (!row) return notFound(reply);
+    if (row.user_id === req.memberId) return reply.code(403).send({ message: 'Kendi ilanınızı favorilere ekleyemezsiniz' });
+    db.prepare('INSERT OR IGNORE INTO favorites (user_id, list_id, created_at) VALUES (?, ?, ?)').run(req.memberId, listId, nowIso());
+    return { message: 'İlan favorilere eklendi' };
+  });
+
+  // The marks stay when a listing is switched off; it shows again once it is active.
+  app.get('/list-my-favs', { preHandler: requireMember(ctx) }, async (req) => {
+    const rows = db
+      .prepare(
+        `SELECT l.* FROM favorites f JOIN listings l ON l._id = f.list_id
+         WHERE f.user_id = ? AND l.status = 'active' ORDER BY f.created_at DESC, l._id`,
+      )
+      .all(req.memberId) as ListingRow[];
+    return records(rows, req);
+  });
+
+  app.post('/search-list', async (req, reply) => {
+    const name = text(bodyOf(req)['name']);
+    if (!name) return badRequest(reply, 'Arama metni eksik');
+    const needle = foldTr(name);
+    const rows = (db.prepare("SELECT * FROM listings WHERE status = 'active' ORDER BY created_at DESC, _id").all() as ListingRow[]).filter(
+      (r) => foldTr(r.title).includes(needle) || foldTr(r.desc).includes(needle),
+    );
+    return { foundedUsers: records(rows, req) };
+  });
+
+  // Members see all of their own listings; everyone else sees only the published ones.
+  app.get<{ Params: { userId: string } }>('/list-user-lists/:userId', { preHandler: optionalMember(ctx) }, async (req, reply) => {
+    const { userId } = req.params;
+    if (!db.prepare('SELECT 1 FROM users WHERE _id = ?').get(userId)) return notFound(reply, 'Üye bulunamadı');
+    const rows = db
+      .prepare("SELECT * FROM listings WHERE user_id = ? AND (status = 'active' OR user_id = ?) ORDER BY created_at DESC, _id")
+      .all(userId, req.memberId ?? '') as ListingRow[];
+    return { list: records(rows, req) };
+  });
 }

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { Injector } from '@angular/core';
 
 /** The exit question; loaded on first use so the alert stays out of the start-up bundle. */

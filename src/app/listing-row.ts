@@ -1,6 +1,8 @@
 import { formatDistanceStrict } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import type { Listing, NestedMember } from './listing-records';
+import { environment } from '../environments/environment';
+import type { Category, Listing, NestedMember } from './listing-records';
+import { seg } from './listings.service';
 import { globDate } from './pipes/glob.pipe';
 
 export const DEFAULT_PICTURE = 'assets/images/other.png';
@@ -20,6 +22,19 @@ export function calculateDiff(sentOn: string, now = Date.now()): number {
 /** The number shown before "Gün": a week minus the days since creation, unbounded. */
 export function remainingDays(createdAt: string, now = Date.now()): number {
   return 7 - calculateDiff(createdAt, now);
+}
+
+/** The number of the remaining-days chip, or an empty text for a missing or unreadable date. */
+export function remainingDaysText(createdAt: unknown, now = Date.now()): string {
+  if (typeof createdAt !== 'string') return '';
+  const days = remainingDays(createdAt, now);
+  return Number.isFinite(days) ? String(days) : '';
+}
+
+/** A category's picture, stored on the backend under its file name; the default one without it. */
+export function categoryPicture(category: Pick<Category, 'profilePicture'>): string {
+  const file = category.profilePicture?.fileName;
+  return file ? `${environment.url}/images/${seg(file)}` : DEFAULT_PICTURE;
 }
 
 /** Turkish distance between `time` and now, without a direction word. */

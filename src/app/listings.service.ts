@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { environment } from '../environments/environment';
 import type {
   Bid,
+  Category,
   CategoryAnswer,
   FavAnswer,
   FavoriteAction,
@@ -17,6 +18,18 @@ import type {
 /** A path segment from an id: never able to steer the request elsewhere. */
 export const seg = (id: string) => encodeURIComponent(id);
 
+/** The records of an answer's list: anything but a list gives none, and only records are kept. */
+export function rowsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((x): x is T => !!x && typeof x === 'object') : [];
+}
+
+/** The first record of an answer's `list`, or null. */
+export function firstOf<T extends object>(answer: ListAnswer<T> | null | undefined): T | null {
+  return rowsOf<T>(answer?.list)[0] ?? null;
+}
+
+const guardList = <T extends object>() => map((a: ListAnswer<T> | null) => ({ ...a, list: rowsOf<T>(a?.list) }));
+
 /** The backend's listing endpoints for browsing. */
 @Injectable({ providedIn: 'root' })
 export class ListingsService {
@@ -24,24 +37,26 @@ export class ListingsService {
   private readonly base = environment.url;
 
   listCategory(): Observable<CategoryAnswer> {
-    return this.http.get<CategoryAnswer>(`${this.base}/list-category`);
+    return this.http
+      .get<CategoryAnswer | null>(`${this.base}/list-category`)
+      .pipe(map((a) => ({ ...a, category: rowsOf<Category>(a?.category) })));
   }
 
   /** The sort direction goes into the path as the single character "+" or "-". */
   listLists(catId: string, order: ListingSortKey, type: SortDirection): Observable<ListAnswer<Listing>> {
-    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-lists/${seg(catId)}/${seg(order)}/${type}`);
+    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-lists/${seg(catId)}/${seg(order)}/${type}`).pipe(guardList<Listing>());
   }
 
   listDetails(id: string): Observable<ListAnswer<Listing>> {
-    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-details/${seg(id)}`);
+    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-details/${seg(id)}`).pipe(guardList<Listing>());
   }
 
   listBids(id: string): Observable<ListAnswer<Bid>> {
-    return this.http.get<ListAnswer<Bid>>(`${this.base}/list-bids/${seg(id)}`);
+    return this.http.get<ListAnswer<Bid>>(`${this.base}/list-bids/${seg(id)}`).pipe(guardList<Bid>());
   }
 
   bidDetails(bidId: string): Observable<ListAnswer<Bid>> {
-    return this.http.get<ListAnswer<Bid>>(`${this.base}/bid-details/${seg(bidId)}`);
+    return this.http.get<ListAnswer<Bid>>(`${this.base}/bid-details/${seg(bidId)}`).pipe(guardList<Bid>());
   }
 
   checkFav(listId: string): Observable<FavAnswer> {
@@ -53,14 +68,17 @@ export class ListingsService {
   }
 
   listMyFavs(): Observable<Listing[]> {
-    return this.http.get<Listing[]>(`${this.base}/list-my-favs`);
+    return this.http.get<unknown>(`${this.base}/list-my-favs`).pipe(map((a) => rowsOf<Listing>(a)));
   }
 
   searchList(name: string): Observable<SearchAnswer> {
-    return this.http.post<SearchAnswer>(`${this.base}/search-list`, { name });
+    // An answer without results counts as none found.
+    return this.http
+      .post<SearchAnswer | null>(`${this.base}/search-list`, { name })
+      .pipe(map((a) => ({ ...a, foundedUsers: rowsOf<Listing>(a?.foundedUsers) })));
   }
 
   listUserLists(userId: string): Observable<ListAnswer<Listing>> {
-    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-user-lists/${seg(userId)}`);
+    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-user-lists/${seg(userId)}`).pipe(guardList<Listing>());
   }
 }

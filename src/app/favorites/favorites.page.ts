@@ -1,10 +1,92 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router, RouterLink } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { FavoriteAction, Listing } from '../listing-records';
+import { dateAndTime, remainingDaysText, thumbnail } from '../listing-row';
+import { ListingsService } from '../listings.service';
+import { joinOwnRoom, showToast } from '../screen-kit';
+import { SocketService } from '../socket.service';
+import { TokenStorageService } from '../token-storage.service';
 
 @Component({
   selector: 'app-favorites',
   templateUrl: './favorites.page.html',
   styleUrl: './favorites.page.scss',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    RouterLink,
+    IonButtons,
+    IonChip,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class FavoritesPage {}
+export class FavoritesPage {
+  private readonly listings = inject(ListingsService);
+  private readonly tokens = inject(TokenStorageService);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly thumbnail = thumbnail;
+  readonly dateAndTime = dateAndTime;
+  readonly remainingDaysText = remainingDaysText;
+
+  favs: Listing[] = [];
+
+  constructor() {
+    void joinOwnRoom(this.tokens, inject(SocketService));
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadToken();
+    this.loadFavs();
+  }
+
+  async loadToken(): Promise<void> {
+    if (!(await this.tokens.get())) await this.router.navigateByUrl('/signin');
+  }
+
+  loadFavs(): void {
+    this.listings
+      .listMyFavs()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (favs) => (this.favs = favs), error: () => {} });
+  }
+
+  createFavorite(listId: string, f: FavoriteAction): void {
+    this.listings
+      .saveFav(listId, f)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.loadFavs();
+          void showToast(this.toasts, 'İlan favorilerden çıkartıldı', 'danger');
+        },
+        error: () => {},
+      });
+  }
+}

@@ -1,10 +1,169 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { star, starOutline } from 'ionicons/icons';
+import type { Bid, FavoriteAction, Listing } from '../listing-records';
+import { ago, memberPicture } from '../listing-row';
+import { ListingsService, firstOf, rowsOf } from '../listings.service';
+import { PhotoSlidesComponent } from '../photo-slides/photo-slides.component';
+import { refreshAfterPause, showToast } from '../screen-kit';
+import { TokenStorageService } from '../token-storage.service';
 
 @Component({
   selector: 'app-list-details',
   templateUrl: './list-details.page.html',
   styleUrl: './list-details.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    PhotoSlidesComponent,
+    IonAccordion,
+    IonAccordionGroup,
+    IonAvatar,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonToolbar,
+  ],
 })
-export class ListDetailsPage {}
+export class ListDetailsPage implements OnInit {
+  private readonly listings = inject(ListingsService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly ago = ago;
+  readonly memberPicture = memberPicture;
+
+  readonly listId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  myId: string | null = null;
+  listing: Listing | null = null;
+  bids: Bid[] = [];
+  /** Unknown until the backend has answered. */
+  isFav: boolean | undefined;
+
+  constructor() {
+    addIcons({ star, starOutline });
+    this.listDetails();
+    this.listBids();
+    inject(TokenStorageService)
+      .memberId()
+      .then((id) => (this.myId = id));
+  }
+
+  ngOnInit(): void {
+    this.checkFav();
+  }
+
+  get ownerId(): string {
+    return this.listing?.userId?._id ?? '';
+  }
+
+  get features() {
+    return rowsOf<{ label: string; val: string }>(this.listing?.input);
+  }
+
+  private isOwn(): boolean {
+    return !!this.ownerId && this.myId === this.ownerId;
+  }
+
+  listDetails(): void {
+    this.listings
+      .listDetails(this.listId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (a) => (this.listing = firstOf(a) ?? this.listing), error: () => {} });
+  }
+
+  listBids(): void {
+    this.listings
+      .listBids(this.listId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (a) => (this.bids = a.list), error: () => {} });
+  }
+
+  /** Anything but "yok1", and a failure too, shows the listing as marked. */
+  checkFav(): void {
+    this.listings
+      .checkFav(this.listId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (a) => (this.isFav = a?.message !== 'yok1'), error: () => (this.isFav = true) });
+  }
+
+  createFavorite(action: FavoriteAction): void {
+    if (this.isOwn()) {
+      void showToast(this.toasts, 'Kendi ilanınızı favorilere ekleyemezsiniz', 'danger');
+      return;
+    }
+    this.listings
+      .saveFav(this.listId, action)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.isFav = action === 'add';
+          void showToast(
+            this.toasts,
+            action === 'add' ? 'İlan favorilere eklendi' : 'İlan favorilerden çıkartıldı',
+            action === 'add' ? 'success' : 'danger',
+          );
+        },
+        error: () => {},
+      });
+  }
+
+  async gotoOffer(): Promise<void> {
+    if (!this.myId) {
+      await this.router.navigateByUrl('/signin');
+      return;
+    }
+    if (this.isOwn()) {
+      await showToast(this.toasts, 'Kendi ilanınıza teklif veremezsiniz', 'danger');
+      return;
+    }
+    const { MakeOfferPage } = await import('../make-offer/make-offer.page');
+    const modal = await this.modals.create({ component: MakeOfferPage, componentProps: { paramID: this.listId } });
+    // However it closes, the offers may have changed.
+    void modal.onDidDismiss().then(() => this.listBids());
+    await modal.present();
+  }
+
+  async golistBids(bidId: string): Promise<void> {
+    const { ListBidsPage } = await import('../list-bids/list-bids.page');
+    const modal = await this.modals.create({ component: ListBidsPage, componentProps: { paramID: bidId } });
+    await modal.present();
+  }
+
+  /** Before the listing has loaded there is no member to open. */
+  goProfile(id: string | undefined): void {
+    if (id) void this.router.navigate(['/profile', id]);
+  }
+
+  handleRefresh(event: { target: EventTarget | null }): void {
+    refreshAfterPause(event, () => this.listBids(), this.destroyRef);
+  }
+}

@@ -1,10 +1,68 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import type { Category } from '../listing-records';
+import { categoryPicture } from '../listing-row';
+import { ListingsService } from '../listings.service';
+import { joinOwnRoom, refreshAfterPause } from '../screen-kit';
+import { SocketService } from '../socket.service';
+import { TokenStorageService } from '../token-storage.service';
 
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    RouterLink,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class Tab1Page {}
+export class Tab1Page {
+  private readonly listings = inject(ListingsService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly categoryPicture = categoryPicture;
+
+  cats: Category[] = [];
+  myId: string | null = null;
+
+  constructor() {
+    addIcons({ search });
+    joinOwnRoom(inject(TokenStorageService), inject(SocketService)).then((id) => (this.myId = id));
+  }
+
+  ionViewWillEnter(): void {
+    this.listCategories();
+  }
+
+  listCategories(): void {
+    this.listings
+      .listCategory()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (a) => (this.cats = a.category), error: () => {} });
+  }
+
+  handleRefresh(event: { target: EventTarget | null }): void {
+    refreshAfterPause(event, () => this.listCategories(), this.destroyRef);
+  }
+}

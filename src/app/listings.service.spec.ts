@@ -1,0 +1,61 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { environment } from '../environments/environment';
+import { ListingsService } from './listings.service';
+
+describe('ListingsService', () => {
+  let service: ListingsService;
+  let backend: HttpTestingController;
+  const base = environment.url;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    service = TestBed.inject(ListingsService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => backend.verify());
+
+  /** Subscribes, answers the one request with `body`, and gives the address asked and what came out. */
+  async function answer<T>(call: Observable<T>, body: unknown): Promise<{ url: string; value: T }> {
+    const result = firstValueFrom(call);
+    const req = backend.match(() => true)[0]!;
+    req.flush(body as object);
+    return { url: req.request.urlWithParams, value: await result };
+  }
+
+  it('encodes every id in a path; the sort direction stays a literal character', async () => {
+    const cases: [Observable<unknown>, string][] = [
+      [service.listLists('../x', 'createdAt', '+'), '/list-lists/..%2Fx/createdAt/+'],
+      [service.listLists('c1', 'bidCount', '-'), '/list-lists/c1/bidCount/-'],
+      [service.listDetails('a/b?c'), '/list-details/a%2Fb%3Fc'],
+      [service.listBids('l1'), '/list-bids/l1'],
+      [service.bidDetails('#1'), '/bid-details/%231'],
+      [service.listUserLists('../admin'), '/list-user-lists/..%2Fadmin'],
+    ];
+    for (const [call, path] of cases) expect((await answer(call, { list: [] })).url).toBe(base + path);
+  });
+
+  it('reads odd answers as empty lists, never as a crash', async () => {
+    expect((await answer(service.listLists('c', 'title', '+'), { list: null })).value.list).toEqual([]);
+    expect((await answer(service.listDetails('l'), null)).value.list).toEqual([]);
+    expect((await answer(service.listBids('l'), { list: [null, { _id: 'b' }, 3] })).value.list).toEqual([{ _id: 'b' }]);
+    expect((await answer(service.listCategory(), {})).value.category).toEqual([]);
+    expect((await answer(service.listMyFavs(), { list: [] })).value).toEqual([]);
+    expect((await answer(service.searchList('a'), {})).value.foundedUsers).toEqual([]);
+  });
+
+  it('sends the favourite and search bodies as the backend expects', async () => {
+    const fav = firstValueFrom(service.saveFav('l1', 'remove'));
+    const req = backend.expectOne(`${base}/save-fav`);
+    expect(req.request.body).toEqual({ listId: 'l1', f: 'remove' });
+    req.flush({});
+    await fav;
+    const search = firstValueFrom(service.searchList('  '));
+    const s = backend.expectOne(`${base}/search-list`);
+    expect(s.request.body).toEqual({ name: '  ' });
+    s.flush({ foundedUsers: [] });
+    await search;
+  });
+});

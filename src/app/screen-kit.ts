@@ -1,0 +1,60 @@
+import { DestroyRef } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import type { SocketService } from './socket.service';
+import type { TokenStorageService } from './token-storage.service';
+
+/**
+ * Puts the shared connection into the signed-in member's own room; nothing without a stored
+ * token or with one that cannot be read. Gives the member's id, or null.
+ */
+export async function joinOwnRoom(tokens: TokenStorageService, socket: SocketService): Promise<string | null> {
+  const id = await tokens.memberId();
+  if (id) socket.join(id);
+  return id;
+}
+
+interface RefresherEvent {
+  target: EventTarget | null;
+}
+
+/**
+ * Pull-to-refresh: after a second starts `reload` and releases the control at once, without
+ * waiting for the answer. A screen destroyed in between reloads nothing.
+ */
+export function refreshAfterPause(event: RefresherEvent, reload: () => void, destroyRef: DestroyRef): void {
+  const timer = setTimeout(() => {
+    stop();
+    reload();
+    (event.target as HTMLIonRefresherElement | null)?.complete();
+  }, 1000);
+  const stop = destroyRef.onDestroy(() => clearTimeout(timer));
+}
+
+export type ToastColor = 'success' | 'danger';
+
+/** A toast of two seconds; without a colour it shows in the default one. */
+export async function showToast(toasts: ToastController, message: string, color?: ToastColor): Promise<void> {
+  const toast = await toasts.create({ message, duration: 2000, color });
+  await toast.present();
+}
+
+/**
+ * Tells whether an answer belongs to the newest request: each request takes a ticket, and only
+ * the last ticket taken (and not dropped since) is current.
+ */
+export class Latest {
+  private seq = 0;
+
+  take(): number {
+    return ++this.seq;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return ticket === this.seq;
+  }
+
+  /** Every ticket taken so far becomes stale. */
+  drop(): void {
+    this.seq++;
+  }
+}
