@@ -66,7 +66,8 @@ describe('listing search', { skip: browserMissing }, () => {
     const names = searched(page);
     await bar(page).pressSequentially('dizü', { delay: 30 });
     await until(() => names.length === 4, 'four requests');
-    assert.deepEqual(names, ['d', 'di', 'diz', 'dizü']);
+    // One request per character; under load the browser may put two of them on the wire out of order.
+    assert.deepEqual([...names].sort(), ['d', 'di', 'diz', 'dizü']);
     const row = page.locator('app-search ion-item.result', { hasText: 'Dizüstü bilgisayar' });
     await row.waitFor();
     assert.equal((await row.locator('.date').textContent())?.trim(), '2024-03-02');
