@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
-import { browsingFallback, colorOf, toast } from './publish-support.ts';
+import { colorOf, toast } from './publish-support.ts';
 
 describe('own listings', { skip: browserMissing }, () => {
   let run: Running;
@@ -31,7 +31,6 @@ describe('own listings', { skip: browserMissing }, () => {
   test('pending, active and inactive rows show their marks and options; switching reloads the rows', async () => {
     const { context, page } = await phone(browser);
     await signInAs(run, context, 'ayse@karemo.test');
-    await browsingFallback(page, run);
     let loads = 0;
     page.on('request', (r) => r.url().includes('/list-user-lists/') && loads++);
     await page.goto(`${run.url}/mylists`);

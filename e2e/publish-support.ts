@@ -1,33 +1,4 @@
 import type { Locator, Page, Request } from 'playwright-core';
-import { listingRecord, type ListingRow } from '../server/listing-records.ts';
-import { photosOf } from '../server/records.ts';
-import type { Running } from './harness.ts';
-
-/**
- * The browsing endpoints (categories, a member's listings) belong to another module of the
- * backend. While it does not answer them, these tests answer from the same database; once it
- * does, its own answers pass through untouched.
- */
-export async function browsingFallback(page: Page, run: Running): Promise<void> {
-  const { db } = run.backend.ctx;
-  const answerWhenMissing = (build: (url: URL) => unknown) => async (route: import('playwright-core').Route) => {
-    const res = await route.fetch();
-    if (res.status() !== 404) return route.fulfill({ response: res });
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(build(new URL(route.request().url()))) });
-  };
-  await page.route(/\/list-category$/, answerWhenMissing(() => ({
-    category: (db.prepare('SELECT _id, name FROM categories ORDER BY pos').all() as { _id: string; name: string }[]).map((c) => ({
-      ...c,
-      productCount: db.prepare("SELECT COUNT(*) FROM listings WHERE cat_id = ? AND status = 'active'").pluck().get(c._id),
-      profilePicture: photosOf(db, 'category', c._id, run.url)[0] ?? {},
-    })),
-  })));
-  await page.route(/\/list-user-lists\/[^/]+$/, answerWhenMissing((url) => {
-    const userId = decodeURIComponent(url.pathname.split('/').pop()!);
-    const rows = db.prepare('SELECT * FROM listings WHERE user_id = ? ORDER BY created_at DESC').all(userId) as ListingRow[];
-    return { list: rows.map((r) => listingRecord(db, r, run.url)) };
-  }));
-}
 
 /** Holds every request to `pattern` for `ms` before it goes on, so a second press can happen meanwhile. */
 export async function slowDown(page: Page, pattern: RegExp, ms: number): Promise<Request[]> {

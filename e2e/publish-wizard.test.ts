@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 import { samples } from '../server/picture-samples.ts';
 import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
-import { browsingFallback, pressAgain, slowDown, toast } from './publish-support.ts';
+import { pressAgain, slowDown, toast } from './publish-support.ts';
 
 describe('create-listing wizard', { skip: browserMissing }, () => {
   let run: Running;
@@ -24,7 +24,6 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
   async function openWizard(email: string): Promise<Page> {
     const { context, page } = await phone(browser);
     await signInAs(run, context, email);
-    await browsingFallback(page, run);
     await page.goto(`${run.url}/tabs/tab1`);
     await page.locator('ion-tab-bar .create-button').click();
     await page.locator('ion-modal app-create-list .tile').first().waitFor();
