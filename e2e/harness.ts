@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildBackend, type Backend } from '../server/app.ts';
 import { configFromEnv } from '../server/config.ts';
 import { issueToken } from '../server/tokens.ts';
@@ -119,4 +120,55 @@ export function memberId(run: Running, email: string): string {
 /** The hardware back button, as the phone's shell reports it to the page. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Inside a suite: a fresh backend with the demo data and a browser, for all its tests. */
+export interface Env {
+  run: Running;
+  browser: Browser;
+}
+
+export function backendAndBrowser(): Env {
+  const env = {} as Env;
+  before(async () => {
+    env.run = await startBackend();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.run?.stop();
+  });
+  return env;
+}
+
+/** A phone page on `path`, signed in as `as` when given. */
+export async function openApp({ browser, run }: Env, path: string, as?: string): Promise<Page> {
+  const { context, page } = await phone(browser);
+  if (as) await signInAs(run, context, as);
+  await page.goto(run.url + path);
+  return page;
+}
+
+/** Polls until `check` gives a truthy value. */
+export async function until<T>(check: () => T | Promise<T>, what = 'the condition', ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await check();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The theme colour an Ionic element shows (its `ion-color-*` class), or null. */
+export async function colorOf(el: Locator): Promise<string | null> {
+  const cls = (await el.getAttribute('class')) ?? '';
+  return /(?:^|\s)ion-color-(\w+)/.exec(cls)?.[1] ?? null;
+}
+
+/** Waits for a toast with `text` and answers its colour (null without one). */
+export async function toast(page: Page, text: string): Promise<string | null> {
+  const t = page.locator('ion-toast', { hasText: text }).last();
+  await t.waitFor({ state: 'attached' });
+  return colorOf(t);
 }

@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
+import { describe, test } from 'node:test';
+import { backendAndBrowser, browserMissing, openApp } from './harness.ts';
 
 describe('making an offer from a listing', { skip: browserMissing }, () => {
-  let run: Running;
-  let browser: Browser;
-  before(async () => {
-    run = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await run?.stop();
-  });
+  const env = backendAndBrowser();
 
   test('"Teklif Ver" opens the offer screen as a modal; closing it reloads the offers', async () => {
+    const { run } = env;
     const listId = run.backend.ctx.db.prepare("SELECT _id FROM listings WHERE title = 'Temiz aile aracı'").pluck().get() as string;
-    const { context, page } = await phone(browser);
-    await signInAs(run, context, 'zeynep@karemo.test');
-    await page.goto(`${run.url}/list-details/${listId}`);
+    const page = await openApp(env, `/list-details/${listId}`, 'zeynep@karemo.test');
     const details = page.locator('app-list-details');
     await details.locator('ion-card.bid').first().waitFor();
     const before = await details.locator('ion-card.bid').count();

@@ -1,4 +1,5 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
+export { colorOf, toast } from './harness.ts';
 
 /** Holds every request to `pattern` for `ms` before it goes on, so a second press can happen meanwhile. */
 export async function slowDown(page: Page, pattern: RegExp, ms: number): Promise<Request[]> {
@@ -22,19 +23,6 @@ export async function formOf(req: Request): Promise<{ fields: Record<string, str
     else if (k === 'file') file = v;
   }
   return { fields, file };
-}
-
-/** The theme colour an Ionic element shows (its `ion-color-*` class), or null. */
-export async function colorOf(el: Locator): Promise<string | null> {
-  const cls = (await el.getAttribute('class')) ?? '';
-  return /(?:^|\s)ion-color-(\w+)/.exec(cls)?.[1] ?? null;
-}
-
-/** Waits for a toast with `text` and answers its colour (null without one). */
-export async function toast(page: Page, text: string): Promise<string | null> {
-  const t = page.locator('ion-toast', { hasText: text }).last();
-  await t.waitFor({ state: 'attached' });
-  return colorOf(t);
 }
 
 /** Presses a control by its own click handler, as a second tap does while the first is still being handled. */

@@ -1,21 +1,7 @@
-import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newestMails } from '../server/outbox.ts';
-import { PREF_PREFIX, launchBrowser, phone, startBackend, type Running } from './harness.ts';
-
-/** A backend with the demo data and a browser for the enclosing suite, both ended after it. */
-export function backendAndBrowser(): { run: Running; browser: Browser } {
-  const env = {} as { run: Running; browser: Browser };
-  before(async () => {
-    env.run = await startBackend();
-    env.browser = await launchBrowser();
-  });
-  after(async () => {
-    await env.browser?.close();
-    await env.run?.stop();
-  });
-  return env;
-}
+import { PREF_PREFIX, phone, type Running } from './harness.ts';
+export { backendAndBrowser, toast, until } from './harness.ts';
 
 export const TOKEN_PREF = `${PREF_PREFIX}my-token`;
 
@@ -42,18 +28,7 @@ export const field = (page: Page, name: string, screen = 'app-signin') =>
   page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);
 
 /** Waits until `check` holds, polling. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 export const storedToken = (page: Page) => page.evaluate((k) => localStorage.getItem(k), TOKEN_PREF);
-
-/** Waits for a toast with `text`. */
-export const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message', { hasText: text }).waitFor();
 
 /** The six-digit code of the newest mail to `to` in the backend's outbox. */
 export function mailedCode(run: Running, to: string): string {
