@@ -20,6 +20,7 @@ import {
 } from './photo-device.service';
 import { SystemAlertService } from './system-alert.service';
 import { TokenStorageService } from './token-storage.service';
+import { presentToast } from './overlays';
 
 /** Whose pictures: a listing's or an offer's. */
 export type PhotoOwnerKind = 'list' | 'bid';
@@ -218,8 +219,7 @@ export class PhotoSession {
       });
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.d.toasts.create({ message, duration: 2000 });
-    await toast.present();
+  presentToast(message: string): Promise<void> {
+    return presentToast(this.d.toasts, message);
   }
 }

@@ -15,8 +15,10 @@ export async function withLoading<T>(loadings: LoadingController, work: () => Pr
   }
 }
 
-/** A plain toast of 2000 ms at the default place. */
-export async function presentToast(toasts: ToastController, message: string): Promise<void> {
-  const toast = await toasts.create({ message, duration: 2000 });
+export type ToastColor = 'success' | 'danger';
+
+/** A toast of 2000 ms at the default place; without a colour it shows in the default one. */
+export async function presentToast(toasts: ToastController, message: string, color?: ToastColor): Promise<void> {
+  const toast = await toasts.create({ message, duration: 2000, color });
   await toast.present();
 }

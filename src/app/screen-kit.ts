@@ -30,14 +30,6 @@ export function refreshAfterPause(event: RefresherEvent, reload: () => void, des
   const stop = destroyRef.onDestroy(() => clearTimeout(timer));
 }
 
-export type ToastColor = 'success' | 'danger';
-
-/** A toast of two seconds; without a colour it shows in the default one. */
-export async function showToast(toasts: ToastController, message: string, color?: ToastColor): Promise<void> {
-  const toast = await toasts.create({ message, duration: 2000, color });
-  await toast.present();
-}
-
 /**
  * Tells whether an answer belongs to the newest request: each request takes a ticket, and only
  * the last ticket taken (and not dropped since) is current.

@@ -19,9 +19,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { FavoriteAction, Listing } from '../listing-records';
 import { dateAndTime, remainingDaysText, thumbnail } from '../listing-row';
 import { ListingsService } from '../listings.service';
-import { joinOwnRoom, showToast } from '../screen-kit';
+import { joinOwnRoom } from '../screen-kit';
 import { SocketService } from '../socket.service';
 import { TokenStorageService } from '../token-storage.service';
+import { presentToast } from '../overlays';
 
 @Component({
   selector: 'app-favorites',
@@ -84,7 +85,7 @@ export class FavoritesPage {
       .subscribe({
         next: () => {
           this.loadFavs();
-          void showToast(this.toasts, 'İlan favorilerden çıkartıldı', 'danger');
+          void presentToast(this.toasts, 'İlan favorilerden çıkartıldı', 'danger');
         },
         error: () => {},
       });

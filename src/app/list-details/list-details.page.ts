@@ -25,8 +25,9 @@ import type { Bid, FavoriteAction, Listing } from '../listing-records';
 import { ago, memberPicture } from '../listing-row';
 import { ListingsService, firstOf, rowsOf } from '../listings.service';
 import { PhotoSlidesComponent } from '../photo-slides/photo-slides.component';
-import { refreshAfterPause, showToast } from '../screen-kit';
+import { refreshAfterPause } from '../screen-kit';
 import { TokenStorageService } from '../token-storage.service';
+import { presentToast } from '../overlays';
 
 @Component({
   selector: 'app-list-details',
@@ -117,7 +118,7 @@ export class ListDetailsPage implements OnInit {
 
   createFavorite(action: FavoriteAction): void {
     if (this.isOwn()) {
-      void showToast(this.toasts, 'Kendi ilanınızı favorilere ekleyemezsiniz', 'danger');
+      void presentToast(this.toasts, 'Kendi ilanınızı favorilere ekleyemezsiniz', 'danger');
       return;
     }
     this.listings
@@ -126,7 +127,7 @@ export class ListDetailsPage implements OnInit {
       .subscribe({
         next: () => {
           this.isFav = action === 'add';
-          void showToast(
+          void presentToast(
             this.toasts,
             action === 'add' ? 'İlan favorilere eklendi' : 'İlan favorilerden çıkartıldı',
             action === 'add' ? 'success' : 'danger',
@@ -142,7 +143,7 @@ export class ListDetailsPage implements OnInit {
       return;
     }
     if (this.isOwn()) {
-      await showToast(this.toasts, 'Kendi ilanınıza teklif veremezsiniz', 'danger');
+      await presentToast(this.toasts, 'Kendi ilanınıza teklif veremezsiniz', 'danger');
       return;
     }
     const { MakeOfferPage } = await import('../make-offer/make-offer.page');

@@ -28,8 +28,9 @@ import { ListingsService } from '../listings.service';
 import { PublishingService, type OwnerListingStatus } from '../publishing.service';
 import { SocketService } from '../socket.service';
 import { TokenStorageService } from '../token-storage.service';
+import { presentToast, type ToastColor } from '../overlays';
 
-type Colour = 'success' | 'danger';
+type Colour = ToastColor;
 
 /** What a row shows and offers for its listing's status; unknown statuses get nothing. */
 export interface StatusView {
@@ -144,9 +145,8 @@ export class MylistsPage implements OnInit {
     void this.nav.navigateForward(['/list-details', listing._id]);
   }
 
-  async presentToast(message: string, color: Colour): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, color });
-    await toast.present();
+  presentToast(message: string, color: ToastColor): Promise<void> {
+    return presentToast(this.toasts, message, color);
   }
 }
 

@@ -19,7 +19,8 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { Listing } from '../listing-records';
 import { dateAndTime, thumbnail } from '../listing-row';
 import { ListingsService } from '../listings.service';
-import { Latest, showToast } from '../screen-kit';
+import { Latest } from '../screen-kit';
+import { presentToast } from '../overlays';
 
 @Component({
   selector: 'app-search',
@@ -81,7 +82,7 @@ export class SearchPage {
         error: () => {
           if (!this.latest.isCurrent(ticket)) return;
           this.isLoading = false;
-          void showToast(this.toasts, 'Tekrar deneyin');
+          void presentToast(this.toasts, 'Tekrar deneyin');
         },
       });
   }
