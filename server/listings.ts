@@ -53,7 +53,7 @@ function badRequest(reply: FastifyReply, message: string) {
  * The app has a screen at the same address as this endpoint: a browser loading that address as a
  * page gets the app, as for every other app address; the app's own requests get the data.
  */
-function servesAppPage(req: FastifyRequest, reply: FastifyReply): boolean {
+export function servesAppPage(req: FastifyRequest, reply: FastifyReply): boolean {
   if (!(req.headers.accept ?? '').includes('text/html')) return false;
   reply.callNotFound();
   return true;

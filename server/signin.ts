@@ -254,20 +254,6 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     db.prepare('DELETE FROM devices WHERE user_id = ? AND device_info = ?').run(req.memberId, canonicalJson(info));
     return { message: 'Silindi' };
   });
-
-  // The path's spelling is what the app sends.
-  app.post('/save-notificaiton', { preHandler: member }, async (req, reply) => {
-    const b = bodyOf(req);
-    if (actorMismatch(req, b['user1'])) return fail(reply, { status: 403, message: 'Bu işlem için yetkiniz yok' });
-    const target = text(b['user2']);
-    const type = text(b['notType']);
-    if (!target || !type || !notificationTypes.includes(type)) return fail(reply, badRequest());
-    if (!userById(target)) return fail(reply, { status: 404, message: msg.noMember });
-    db.prepare('INSERT INTO notifications (_id, user1, user2, not_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      newId(), req.memberId, target, type, nowIso(),
-    );
-    return { message: 'Kaydedildi' };
-  });
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

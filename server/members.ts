@@ -1,0 +1,384 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { actorMismatch, bodyOf, optionalMember, requireMember, text, type Ctx } from './context.ts';
+import type { Db } from './db.ts';
+import { newId, nowIso } from './ids.ts';
+import { servesAppPage } from './listings.ts';
+import { pushToMember } from './push.ts';
+import { baseUrl, noPhoto, photoRecord, photosOf, type Photo, type PhotoRow } from './records.ts';
+import { notificationTypes } from './signin.ts';
+
+/** The kinds of contact request: channels, profile details and social networks. */
+export const requestTypes = [
+  'messaging', 'callvideo', 'callvoice',
+  'gender', 'birthday', 'email', 'mobile',
+  'instagram', 'youtube', 'facebook', 'messenger', 'twitter', 'tiktok', 'pinterest', 'snapchat', 'whatsapp',
+  'qq', 'line', 'wechat', 'kik', 'kakaoTalk', 'reddit', 'telegram', 'vk', 'skype', 'linkedin', 'discord',
+  'tumblr', 'twitch', 'steam', 'github', 'ok',
+] as const;
+
+const requestAnswers = ['accepted', 'rejected'];
+
+/** Most cards a swipe or likes answer carries. */
+const CARD_LIMIT = 30;
+const NOTICE_LIMIT = 100;
+
+const msg = {
+  badRequest: 'Geçersiz istek',
+  noMember: 'Kullanıcı bulunamadı',
+  forbidden: 'Bu işlem için yetkiniz yok',
+  selfVote: 'Kendinize oy veremezsiniz',
+  voted: 'Bu kullanıcıya daha önce oy verdiniz',
+  staleVote: 'Puan bilgisi değişti, tekrar deneyiniz',
+  selfRequest: 'Kendinize istek gönderemezsiniz',
+  noRequest: 'İstek bulunamadı',
+  done: 'Başarılı',
+};
+
+const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
+
+interface MemberRow {
+  _id: string;
+  name: string;
+  email: string;
+  mobile: string;
+  gender: string | null;
+  birthday: string | null;
+  city: string;
+  bio: string;
+  account_type: string;
+  business_category: string | null;
+  profile_photo_id: string | null;
+  is_online: number;
+  online_time: string | null;
+  created_at: string;
+}
+
+/** A member as nested in cards, requests, notices and blocks: no contact details. */
+export interface MemberCard {
+  _id: string;
+  name: string;
+  city: string;
+  birthday: string | null;
+  gender: string | null;
+  accountType: string;
+  profilePicture: MemberPhoto;
+}
+
+/** A member's picture; without one its `publicPath` is null. */
+export type MemberPhoto = Omit<Photo, 'publicPath'> & { publicPath: string | null };
+
+function pictureOf(db: Db, photoId: string | null, base: string): MemberPhoto {
+  const row = photoId ? (db.prepare('SELECT * FROM photos WHERE _id = ?').get(photoId) as PhotoRow | undefined) : undefined;
+  return row ? photoRecord(row, base) : { ...noPhoto, publicPath: null };
+}
+
+function cardOf(db: Db, u: MemberRow, base: string): MemberCard {
+  return {
+    _id: u._id,
+    name: u.name,
+    city: u.city,
+    birthday: u.birthday,
+    gender: u.gender,
+    accountType: u.account_type,
+    profilePicture: pictureOf(db, u.profile_photo_id, base),
+  };
+}
+
+const memberRow = (db: Db, id: string) => db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as MemberRow | undefined;
+
+/** Whether a block links the two members in either direction. */
+export function blockedBetween(db: Db, a: string, b: string): boolean {
+  return !!db.prepare('SELECT 1 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?)').get(a, b, b, a);
+}
+
+function hasTable(db: Db, name: string): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+}
+
+/** Whether `viewer` may see the detail `type` of `owner`: the owner, or an accepted request of that type. */
+function detailShared(db: Db, owner: string, viewer: string | null, type: 'email' | 'mobile'): boolean {
+  if (!viewer) return false;
+  if (viewer === owner) return true;
+  return !!db
+    .prepare(
+      `SELECT 1 FROM requests r JOIN request_items i ON i.request_id = r._id
+       WHERE r.sender = ? AND r.receiver = ? AND i.type = ? AND i.status = 'accepted'`,
+    )
+    .get(viewer, owner, type);
+}
+
+/** The whole member record of `/profile/:id`. */
+function profileOf(db: Db, u: MemberRow, viewer: string | null, base: string) {
+  const votes = db.prepare('SELECT voter, stars FROM ratings WHERE user_id = ? ORDER BY created_at, rowid').all(u._id) as {
+    voter: string;
+    stars: number;
+  }[];
+  const social = hasTable(db, 'social_accounts')
+    ? (db.prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY rowid').all(u._id) as {
+        _id: string;
+        type: string;
+        name: string;
+      }[])
+    : [];
+  return {
+    ...cardOf(db, u, base),
+    email: detailShared(db, u._id, viewer, 'email') ? u.email : '',
+    mobile: detailShared(db, u._id, viewer, 'mobile') ? u.mobile : '',
+    bio: u.bio,
+    businessCategory: u.business_category,
+    photos: photosOf(db, 'gallery', u._id, base),
+    socialAccounts: social,
+    rating: votes.reduce((sum, v) => sum + v.stars, 0),
+    ratecount: votes.length,
+    votedBy: votes.map((v) => v.voter),
+    followerCount: db.prepare('SELECT COUNT(*) FROM follows WHERE user2 = ?').pluck().get(u._id) as number,
+    messagecount: 0,
+    isOnline: u.is_online === 1,
+    onlineTime: u.online_time,
+    createdAt: u.created_at,
+  };
+}
+
+/** `{checked, extraData}` over the records of one relation table between the two members. */
+function relationCheck(db: Db, table: 'blocks' | 'follows', a: string, b: string) {
+  const extraData = db
+    .prepare(`SELECT user1, user2 FROM ${table} WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?) ORDER BY created_at, rowid`)
+    .all(a, b, b, a) as { user1: string; user2: string }[];
+  return { checked: extraData.length > 0, extraData };
+}
+
+interface RequestRow {
+  _id: string;
+  sender: string;
+  receiver: string;
+  created_at: string;
+}
+
+function requestItems(db: Db, requestId: string) {
+  return db
+    .prepare('SELECT _id, type, status FROM request_items WHERE request_id = ? ORDER BY created_at, rowid')
+    .all(requestId) as { _id: string; type: string; status: string }[];
+}
+
+/** Profiles, relation checks, star votes, cards, contact requests and activity notices. */
+export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const member = requireMember(ctx);
+  const card = (u: MemberRow, req: FastifyRequest) => cardOf(db, u, baseUrl(req));
+
+  /** The other member named by `field`, or null after answering the refusal. */
+  const otherMember = (req: FastifyRequest, reply: FastifyReply, field: string): MemberRow | null => {
+    const id = text(bodyOf(req)[field]);
+    if (!id) {
+      void refuse(reply, 400, msg.badRequest);
+      return null;
+    }
+    const row = memberRow(db, id);
+    if (!row) void refuse(reply, 404, msg.noMember);
+    return row ?? null;
+  };
+
+  /** Refuses a body whose `user1` names someone other than the signed-in member. */
+  const actorRefused = (req: FastifyRequest, reply: FastifyReply): boolean => {
+    if (!actorMismatch(req, bodyOf(req)['user1'])) return false;
+    void refuse(reply, 403, msg.forbidden);
+    return true;
+  };
+
+  app.get<{ Params: { id: string } }>('/profile/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
+    if (servesAppPage(req, reply)) return reply;
+    const row = memberRow(db, req.params.id);
+    if (!row) return refuse(reply, 404, msg.noMember);
+    return profileOf(db, row, req.memberId, baseUrl(req));
+  });
+
+  app.post('/check-followed-user', { preHandler: member }, async (req, reply) => {
+    if (actorRefused(req, reply)) return reply;
+    const other = otherMember(req, reply, 'user2');
+    if (!other) return reply;
+    return relationCheck(db, 'follows', req.memberId!, other._id);
+  });
+
+  app.post('/follow-new-user', { preHandler: member }, async (req, reply) => {
+    if (actorRefused(req, reply)) return reply;
+    const other = otherMember(req, reply, 'user2');
+    if (!other) return reply;
+    if (other._id === req.memberId) return refuse(reply, 400, 'Kendinizi takip edemezsiniz');
+    db.prepare('INSERT INTO follows (_id, user1, user2, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user1, user2) DO NOTHING').run(
+      newId(), req.memberId, other._id, nowIso(),
+    );
+    return { message: msg.done };
+  });
+
+  app.post('/remove-followed-user', { preHandler: member }, async (req, reply) => {
+    const other = text(bodyOf(req)['user2']);
+    if (!other) return refuse(reply, 400, msg.badRequest);
+    db.prepare('DELETE FROM follows WHERE user1 = ? AND user2 = ?').run(req.memberId, other);
+    return { message: msg.done };
+  });
+
+  // The app sends the new totals; the single vote is what they add to the stored ones.
+  app.post('/user-rating', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    const other = otherMember(req, reply, 'userId');
+    if (!other) return reply;
+    if (other._id === req.memberId) return refuse(reply, 403, msg.selfVote);
+    const rating = b['rating'];
+    const ratecount = b['ratecount'];
+    if (typeof rating !== 'number' || typeof ratecount !== 'number') return refuse(reply, 400, msg.badRequest);
+    const vote = db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM ratings WHERE voter = ? AND user_id = ?').get(req.memberId, other._id)) return 'voted' as const;
+      const held = db.prepare('SELECT COALESCE(SUM(stars), 0) AS sum, COUNT(*) AS count FROM ratings WHERE user_id = ?').get(other._id) as {
+        sum: number;
+        count: number;
+      };
+      if (ratecount !== held.count + 1) return 'stale' as const;
+      const stars = rating - held.sum;
+      if (!Number.isInteger(stars) || stars < 1 || stars > 5) return 'bad' as const;
+      db.prepare('INSERT INTO ratings (voter, user_id, stars, created_at) VALUES (?, ?, ?, ?)').run(req.memberId, other._id, stars, nowIso());
+      return stars;
+    })();
+    if (vote === 'voted') return refuse(reply, 409, msg.voted);
+    if (vote === 'stale') return refuse(reply, 409, msg.staleVote);
+    if (vote === 'bad') return refuse(reply, 400, 'Oy 1 ile 5 arasında olmalı');
+    return { message: msg.done };
+  });
+
+  app.get('/my-blocked-users', { preHandler: member }, async (req) => {
+    const rows = db
+      .prepare(
+        `SELECT b._id AS block_id, b.created_at AS blocked_at, u.* FROM blocks b JOIN users u ON u._id = b.user2
+         WHERE b.user1 = ? ORDER BY b.created_at DESC, b.rowid DESC`,
+      )
+      .all(req.memberId) as (MemberRow & { block_id: string; blocked_at: string })[];
+    return {
+      blockedUsers: rows.map((u) => ({ _id: u.block_id, user1: req.memberId!, user2: card(u, req), createdAt: u.blocked_at })),
+    };
+  });
+
+  /** Members to show as cards: never the asker, never across a block. */
+  const cardsWhere = `u._id != @me AND NOT EXISTS (
+      SELECT 1 FROM blocks b WHERE (b.user1 = @me AND b.user2 = u._id) OR (b.user1 = u._id AND b.user2 = @me))`;
+
+  app.post('/listrandom', { preHandler: member }, async (req) => {
+    const rows = db
+      .prepare(`SELECT u.* FROM users u WHERE ${cardsWhere} ORDER BY random() LIMIT ${CARD_LIMIT}`)
+      .all({ me: req.memberId }) as MemberRow[];
+    return { foundedUsers: rows.map((u) => card(u, req)) };
+  });
+
+  // The members who like the asker: those who follow them or sent them a kiss, newest first.
+  app.post('/listlike', { preHandler: member }, async (req) => {
+    const rows = db
+      .prepare(
+        `SELECT u.*, MAX(l.at) AS liked_at FROM users u JOIN (
+           SELECT user1 AS who, created_at AS at FROM follows WHERE user2 = @me
+           UNION ALL
+           SELECT user1, created_at FROM notifications WHERE user2 = @me AND not_type = 'opucuk'
+         ) l ON l.who = u._id
+         WHERE ${cardsWhere}
+         GROUP BY u._id ORDER BY liked_at DESC LIMIT ${CARD_LIMIT}`,
+      )
+      .all({ me: req.memberId }) as MemberRow[];
+    return { foundedUsers: rows.map((u) => card(u, req)) };
+  });
+
+  app.post('/check-request', { preHandler: member }, async (req, reply) => {
+    const other = otherMember(req, reply, 'otherId');
+    if (!other) return reply;
+    const row = db.prepare('SELECT * FROM requests WHERE sender = ? AND receiver = ?').get(req.memberId, other._id) as RequestRow | undefined;
+    if (!row) return {};
+    return { _id: row._id, sender: row.sender, receiver: row.receiver, requests: requestItems(db, row._id) };
+  });
+
+  // Asking again for a type the pair already has leaves its item as it is; a refused one is asked again.
+  app.post('/send-request', { preHandler: member }, async (req, reply) => {
+    const type = text(bodyOf(req)['type']);
+    if (!type || !(requestTypes as readonly string[]).includes(type)) return refuse(reply, 400, msg.badRequest);
+    const other = otherMember(req, reply, 'otherId');
+    if (!other) return reply;
+    if (other._id === req.memberId) return refuse(reply, 400, msg.selfRequest);
+    if (blockedBetween(db, req.memberId!, other._id)) return refuse(reply, 403, msg.forbidden);
+    db.transaction(() => {
+      const now = nowIso();
+      db.prepare('INSERT INTO requests (_id, sender, receiver, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (sender, receiver) DO NOTHING').run(
+        newId(), req.memberId, other._id, now,
+      );
+      const id = db.prepare('SELECT _id FROM requests WHERE sender = ? AND receiver = ?').pluck().get(req.memberId, other._id) as string;
+      db.prepare(
+        `INSERT INTO request_items (_id, request_id, type, status, created_at) VALUES (?, ?, ?, 'pending', ?)
+         ON CONFLICT (request_id, type) DO UPDATE SET status = 'pending' WHERE status = 'rejected'`,
+      ).run(newId(), id, type, now);
+    })();
+    return { message: msg.done };
+  });
+
+  const requestList = (req: FastifyRequest, mine: 'sender' | 'receiver') => {
+    const nested = mine === 'receiver' ? 'sender' : 'receiver';
+    const rows = db
+      .prepare(`SELECT r._id AS request_id, r.created_at AS requested_at, u.* FROM requests r JOIN users u ON u._id = r.${nested} WHERE r.${mine} = ? ORDER BY r.created_at DESC, r.rowid DESC`)
+      .all(req.memberId) as (MemberRow & { request_id: string; requested_at: string })[];
+    return rows.map((u) => ({
+      _id: u.request_id,
+      [mine]: req.memberId,
+      [nested]: card(u, req),
+      requests: requestItems(db, u.request_id),
+      createdAt: u.requested_at,
+    }));
+  };
+
+  app.get('/my-requests', { preHandler: member }, async (req) => requestList(req, 'receiver'));
+  app.get('/my-sent-requests', { preHandler: member }, async (req) => requestList(req, 'sender'));
+
+  // Only the receiver answers, and only an item of that very request.
+  app.post('/change-request', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    const id = text(b['id']);
+    const itemId = text(b['requestId']);
+    const status = text(b['requestStatus']);
+    if (!id || !itemId || !status || !requestAnswers.includes(status)) return refuse(reply, 400, msg.badRequest);
+    const row = db.prepare('SELECT * FROM requests WHERE _id = ?').get(id) as RequestRow | undefined;
+    if (!row) return refuse(reply, 404, msg.noRequest);
+    if (row.receiver !== req.memberId) return refuse(reply, 403, msg.forbidden);
+    const changed = db.prepare('UPDATE request_items SET status = ? WHERE _id = ? AND request_id = ?').run(status, itemId, id);
+    if (changed.changes === 0) return refuse(reply, 404, msg.noRequest);
+    return { message: msg.done };
+  });
+
+  app.post('/list-notification', { preHandler: member }, async (req, reply) => {
+    const type = text(bodyOf(req)['notType']);
+    if (!type || !notificationTypes.includes(type)) return refuse(reply, 400, msg.badRequest);
+    const rows = db
+      .prepare(
+        `SELECT n._id AS notice_id, n.user2 AS target, n.not_type, n.created_at AS noticed_at, u.*
+         FROM notifications n JOIN users u ON u._id = n.user1
+         WHERE n.user2 = ? AND n.not_type = ? ORDER BY n.created_at DESC, n.rowid DESC LIMIT ${NOTICE_LIMIT}`,
+      )
+      .all(req.memberId, type) as (MemberRow & { notice_id: string; target: string; not_type: string; noticed_at: string })[];
+    return {
+      users: rows.map((u) => ({ _id: u.notice_id, user1: card(u, req), user2: u.target, notType: u.not_type, createdAt: u.noticed_at })),
+    };
+  });
+
+  /** Push texts for the notices that call for one. */
+  const pushTexts: Record<string, { title: string; body: string }> = {
+    ziyaret: { title: 'Ziyaret', body: 'Ziyaret' },
+    opucuk: { title: 'Arkadaş Bulma', body: 'Size öpücük gönderdi' },
+  };
+
+  app.post('/save-notificaiton', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    if (actorRefused(req, reply)) return reply;
+    const type = text(b['notType']);
+    if (!type || !notificationTypes.includes(type)) return refuse(reply, 400, msg.badRequest);
+    const target = otherMember(req, reply, 'user2');
+    if (!target) return reply;
+    db.prepare('INSERT INTO notifications (_id, user1, user2, not_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      newId(), req.memberId, target._id, type, nowIso(),
+    );
+    const push = pushTexts[type];
+    // Nobody is told of their own visit.
+    if (push && target._id !== req.memberId) pushToMember(ctx, target._id, push.title, push.body);
+    return { message: 'Kaydedildi' };
+  });
+}
