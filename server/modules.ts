@@ -4,9 +4,18 @@ import { signinEndpoints } from './signin.ts';
 import { listingEndpoints } from './listings.ts';
 import { publishingEndpoints } from './publishing.ts';
 import { memberEndpoints } from './members.ts';
+import { messagingEndpoints, messagingSocket } from './messaging.ts';
+import { blockEndpoints } from './blocks.ts';
 
 /** Every subsystem's endpoints, registered in this order. */
-export const endpointModules: EndpointModule[] = [signinEndpoints, listingEndpoints, publishingEndpoints, memberEndpoints];
+export const endpointModules: EndpointModule[] = [
+  signinEndpoints,
+  listingEndpoints,
+  publishingEndpoints,
+  memberEndpoints,
+  messagingEndpoints,
+  blockEndpoints,
+];
 
 /** Socket.IO event handlers beyond joining and leaving rooms. */
-export const socketHandlers: SocketHandler[] = [];
+export const socketHandlers: SocketHandler[] = [messagingSocket];

@@ -1,0 +1,169 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Socket } from 'socket.io';
+import { bodyOf, requireMember, text, type Ctx } from './context.ts';
+import type { Db } from './db.ts';
+import { newId, nowIso } from './ids.ts';
+import { nestedMember } from './listing-records.ts';
+import { baseUrl } from './records.ts';
+
+/** Messages per history page of `/get-messages2`. */
+export const PAGE_SIZE = 20;
+/** Longest text a chat message may carry. */
+export const MAX_MESSAGE_LENGTH = 4000;
+/** Kinds of message a connection may send itself; media arrive as uploads. */
+const SOCKET_TYPES = new Set(['text', 'location']);
+
+interface ConvRow {
+  _id: string;
+  user1: string;
+  user2: string;
+  created_at: string;
+}
+
+interface MessageRow {
+  _id: string;
+  conv_id: string;
+  sender_id: string;
+  message: string;
+  mes_type: string;
+  created_at: string;
+}
+
+export interface StoredMessage {
+  _id: string;
+  senderId: string;
+  message: string;
+  mesType: string;
+  createdAt: string;
+  convId: string;
+}
+
+function messageRecord(r: MessageRow): Omit<StoredMessage, 'convId'> {
+  return { _id: r._id, senderId: r.sender_id, message: r.message, mesType: r.mes_type, createdAt: r.created_at };
+}
+
+function fail(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ message });
+}
+
+/** The conversation `convId` when `memberId` is one of its two members. */
+export function conversationOf(db: Db, convId: unknown, memberId: string): ConvRow | undefined {
+  if (typeof convId !== 'string' || !convId) return undefined;
+  return db
+    .prepare('SELECT * FROM conversations WHERE _id = ? AND (user1 = ? OR user2 = ?)')
+    .get(convId, memberId, memberId) as ConvRow | undefined;
+}
+
+function pairConversation(db: Db, a: string, b: string): string | undefined {
+  return db
+    .prepare('SELECT _id FROM conversations WHERE min(user1, user2) = min(?, ?) AND max(user1, user2) = max(?, ?)')
+    .pluck()
+    .get(a, b, a, b) as string | undefined;
+}
+
+/** The one conversation of a pair, created the first time either asks. */
+export function conversationIdOf(db: Db, asker: string, other: string): string {
+  db.prepare('INSERT OR IGNORE INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(
+    newId(), asker, other, nowIso(),
+  );
+  return pairConversation(db, asker, other)!;
+}
+
+/**
+ * Rooms that hear of a change between two members: both personal rooms and their conversation's
+ * room. One emit to all of them reaches each connection once.
+ */
+export function pairRooms(db: Db, a: string, b: string): string[] {
+  const conv = pairConversation(db, a, b);
+  return conv ? [a, b, conv] : [a, b];
+}
+
+/** Stores a message and announces it to the conversation and to both members. */
+export function postMessage(ctx: Ctx, conv: ConvRow, senderId: string, message: string, mesType: string): StoredMessage {
+  const stored: StoredMessage = { _id: newId(), senderId, message, mesType, createdAt: nowIso(), convId: conv._id };
+  ctx.db
+    .prepare('INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(stored._id, conv._id, senderId, message, mesType, stored.createdAt);
+  ctx.io.to([conv._id, conv.user1, conv.user2]).emit('newPrivateMessage', stored);
+  return stored;
+}
+
+/** Conversations, their history pages, the conversation list and deletion. */
+export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
+  const { db, io } = ctx;
+  const auth = { preHandler: requireMember(ctx) };
+
+  app.post('/get-conv-id', auth, async (req, reply) => {
+    const me = req.memberId!;
+    const other = text(bodyOf(req)['otherId']);
+    if (!other) return fail(reply, 400, 'Üye belirtilmedi');
+    if (other === me) return fail(reply, 400, 'Kendinize mesaj atamazsınız');
+    if (!db.prepare('SELECT 1 FROM users WHERE _id = ?').get(other)) return fail(reply, 404, 'Üye bulunamadı');
+    return { convId: conversationIdOf(db, me, other) };
+  });
+
+  app.post('/get-messages2', auth, async (req, reply) => {
+    const body = bodyOf(req);
+    const conv = conversationOf(db, body['convId'], req.memberId!);
+    if (!conv) return fail(reply, 404, 'Sohbet bulunamadı');
+    const skip = body['skip'] ?? 0;
+    if (typeof skip !== 'number' || !Number.isSafeInteger(skip) || skip < 0) return fail(reply, 400, 'Geçersiz sayfa');
+    const rows = db
+      .prepare('SELECT * FROM messages WHERE conv_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
+      .all(conv._id, PAGE_SIZE, skip) as MessageRow[];
+    return { messages: { messages: rows.map(messageRecord) } };
+  });
+
+  app.get('/get-my-convs', auth, async (req) => {
+    const me = req.memberId!;
+    const base = baseUrl(req);
+    const rows = db
+      .prepare(
+        `SELECT c.*, (SELECT MAX(seq) FROM messages m WHERE m.conv_id = c._id) AS last_seq
+         FROM conversations c WHERE c.user1 = ? OR c.user2 = ?
+         ORDER BY last_seq IS NULL, last_seq DESC, c.created_at DESC`,
+      )
+      .all(me, me) as (ConvRow & { last_seq: number | null })[];
+    const lastMessage = db.prepare('SELECT * FROM messages WHERE seq = ?');
+    const members = new Map<string, Record<string, unknown> | null>();
+    const member = (id: string) => {
+      if (!members.has(id)) members.set(id, nestedMember(db, id, base));
+      return members.get(id);
+    };
+    // Only the newest message is read by the list; a long history stays on the server.
+    const convs = rows.map((c) => {
+      const last = c.last_seq === null ? undefined : (lastMessage.get(c.last_seq) as MessageRow | undefined);
+      return { _id: c._id, user1: member(c.user1), user2: member(c.user2), messages: last ? [messageRecord(last)] : [] };
+    });
+    return { convs };
+  });
+
+  app.post('/delete-conv', auth, async (req, reply) => {
+    const conv = conversationOf(db, bodyOf(req)['convId'], req.memberId!);
+    if (!conv) return fail(reply, 404, 'Sohbet bulunamadı');
+    db.prepare('DELETE FROM conversations WHERE _id = ?').run(conv._id);
+    io.to([conv._id, conv.user1, conv.user2]).emit('convDeleted', { convId: conv._id });
+    io.in(conv._id).socketsLeave(conv._id);
+    return { message: 'Sohbet silindi' };
+  });
+}
+
+/**
+ * Text and location messages sent over the connection. The sender is the connection's member and
+ * the room one of that member's conversations; anything else is dropped without an answer.
+ */
+export function messagingSocket(socket: Socket, ctx: Ctx): void {
+  socket.on('newMessagewithimg', (payload: unknown) => {
+    const me = socket.data.memberId as string | null;
+    if (!me || !payload || typeof payload !== 'object') return;
+    const p = payload as Record<string, unknown>;
+    if (p['senderId'] !== undefined && p['senderId'] !== me) return;
+    const message = text(p['message']);
+    const mesType = text(p['mesType']);
+    if (!message || !message.trim() || message.length > MAX_MESSAGE_LENGTH) return;
+    if (!mesType || !SOCKET_TYPES.has(mesType)) return;
+    const conv = conversationOf(ctx.db, p['roomId'], me);
+    if (!conv) return;
+    postMessage(ctx, conv, me, message, mesType);
+  });
+}
