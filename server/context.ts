@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Server as IoServer } from 'socket.io';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
+import type { IoServer } from './socket.ts';
 import type { Tokens } from './tokens.ts';
 
 /** What every endpoint module receives. */

@@ -1,14 +1,7 @@
+import type { Bid, Listing, NestedMember } from '../wire/records.ts';
+import type { ListingStatus } from '../wire/values.ts';
 import type { Db } from './db.ts';
-import { photoRecord, photosOf, userProfile, type PhotoRow } from './records.ts';
-
-/**
- * A member as nested in listings and offers: only what those screens show. Contact details stay
- * out, since anyone, signed in or not, may read listings and their offers.
- */
-export function nestedMember(db: Db, userId: string, base: string): Record<string, unknown> | null {
-  const p = userProfile(db, userId, base);
-  return p && { _id: p['_id'], name: p['name'], createdAt: p['createdAt'], profilePicture: p['profilePicture'] };
-}
+import { nestedMember, photoRecord, photosOf, type PhotoRow } from './records.ts';
 
 interface ListingRow {
   _id: string;
@@ -16,7 +9,7 @@ interface ListingRow {
   cat_id: string;
   title: string;
   desc: string;
-  status: string;
+  status: ListingStatus;
   created_at: string;
 }
 
@@ -31,7 +24,7 @@ interface BidRow {
 }
 
 /** A listing as the app reads it: owner nested, photos, filled-in fields and offer count. */
-export function listingRecord(db: Db, row: ListingRow, base: string): Record<string, unknown> {
+export function listingRecord(db: Db, row: ListingRow, base: string): Listing {
   return listingRecords(db, [row], base)[0]!;
 }
 
@@ -52,7 +45,7 @@ function groupBy<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
 }
 
 /** Many listings with a handful of queries in all, whatever their number; each keeps its row's place. */
-export function listingRecords(db: Db, rows: ListingRow[], base: string): Record<string, unknown>[] {
+export function listingRecords(db: Db, rows: ListingRow[], base: string): Listing[] {
   if (!rows.length) return [];
   const ids = rows.map((r) => r._id);
   const inputs = groupBy(
@@ -78,7 +71,7 @@ export function listingRecords(db: Db, rows: ListingRow[], base: string): Record
     ),
     (r) => r.owner_id,
   );
-  const owners = new Map<string, Record<string, unknown> | null>();
+  const owners = new Map<string, NestedMember | null>();
   const ownerOf = (id: string) => {
     if (!owners.has(id)) owners.set(id, nestedMember(db, id, base));
     return owners.get(id)!;
@@ -97,13 +90,13 @@ export function listingRecords(db: Db, rows: ListingRow[], base: string): Record
   }));
 }
 
-export function listingById(db: Db, id: string, base: string): Record<string, unknown> | null {
+export function listingById(db: Db, id: string, base: string): Listing | null {
   const row = db.prepare('SELECT * FROM listings WHERE _id = ?').get(id) as ListingRow | undefined;
   return row ? listingRecord(db, row, base) : null;
 }
 
 /** An offer as the app reads it; the stored `desc` and `price` are what was sent as `biddesc` and `bidprice`. */
-export function bidRecord(db: Db, row: BidRow, base: string): Record<string, unknown> {
+export function bidRecord(db: Db, row: BidRow, base: string): Bid {
   return {
     _id: row._id,
     listId: row.list_id,
@@ -116,7 +109,7 @@ export function bidRecord(db: Db, row: BidRow, base: string): Record<string, unk
   };
 }
 
-export function bidById(db: Db, id: string, base: string): Record<string, unknown> | null {
+export function bidById(db: Db, id: string, base: string): Bid | null {
   const row = db.prepare('SELECT * FROM bids WHERE _id = ?').get(id) as BidRow | undefined;
   return row ? bidRecord(db, row, base) : null;
 }

@@ -4,24 +4,18 @@ import type { Db } from './db.ts';
 import { nowIso } from './ids.ts';
 import { bidById, bidRecord, listingRecords, type BidRow, type ListingRow } from './listing-records.ts';
 import { baseUrl, noPhoto, photoRecord, type PhotoRow } from './records.ts';
-
-const sortKeys = ['createdAt', 'title', 'bidCount'] as const;
-type SortKey = (typeof sortKeys)[number];
+import type { Category, Listing } from '../wire/records.ts';
+import { isOneOf, listingSortKeys, sortDirections, type ListingSortKey } from '../wire/values.ts';
 
 const trCollator = new Intl.Collator('tr', { sensitivity: 'base', numeric: true });
 
-interface SortFields {
-  _id: string;
-  title: string;
-  createdAt: string;
-  bidCount: number;
-}
+type SortFields = Pick<Listing, '_id' | 'title' | 'createdAt' | 'bidCount'>;
 
 // Time stamps and ids are plain ASCII: compared as they are, which is much faster than by locale.
 const ascii = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Orders of the category listings; ties fall back to newest first so every order is stable. */
-const comparators: Record<SortKey, (a: SortFields, b: SortFields) => number> = {
+const comparators: Record<ListingSortKey, (a: SortFields, b: SortFields) => number> = {
   createdAt: (a, b) => ascii(a.createdAt, b.createdAt),
   title: (a, b) => trCollator.compare(a.title, b.title),
   bidCount: (a, b) => a.bidCount - b.bidCount,
@@ -81,7 +75,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
       .all() as { _id: string; name: string; photo_id: string | null; product_count: number }[];
     const photo = db.prepare('SELECT * FROM photos WHERE _id = ?');
     return {
-      category: rows.map((c) => {
+      category: rows.map((c): Category => {
         const pic = c.photo_id ? (photo.get(c.photo_id) as PhotoRow | undefined) : undefined;
         return {
           _id: c._id,
@@ -95,13 +89,13 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { catId: string; order: string; type: string } }>('/list-lists/:catId/:order/:type', async (req, reply) => {
     const { catId, order, type } = req.params;
-    if (!(sortKeys as readonly string[]).includes(order) || (type !== '+' && type !== '-')) {
+    if (!isOneOf(listingSortKeys, order) || !isOneOf(sortDirections, type)) {
       return badRequest(reply, 'Geçersiz sıralama');
     }
     if (!db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(catId)) return notFound(reply, 'Kategori bulunamadı');
     const rows = db.prepare("SELECT * FROM listings WHERE cat_id = ? AND status = 'active'").all(catId) as ListingRow[];
-    const list = records(rows, req) as unknown as SortFields[];
-    const cmp = comparators[order as SortKey];
+    const list = records(rows, req);
+    const cmp = comparators[order];
     const sign = type === '+' ? 1 : -1;
     list.sort((a, b) => sign * cmp(a, b) || newestFirst(a, b));
     return { list };
@@ -123,10 +117,10 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { bidId: string } }>('/bid-details/:bidId', { preHandler: optionalMember(ctx) }, async (req, reply) => {
     const bid = bidById(db, req.params.bidId, baseUrl(req));
-    const listing = bid && visibleListing(db, bid['listId'] as string, req.memberId);
+    const listing = bid && visibleListing(db, bid.listId, req.memberId);
     if (!bid || !listing) return notFound(reply, 'Teklif bulunamadı');
     // No request sets an offer's heading: one without its own shows the listing's title.
-    return { list: [{ ...bid, title: (bid['title'] as string) || listing.title }] };
+    return { list: [{ ...bid, title: bid.title || listing.title }] };
   });
 
   app.post('/check-fav', { preHandler: requireMember(ctx) }, async (req, reply) => {

@@ -5,7 +5,8 @@ import { actorMismatch, bodyOf, requireMember, text, type Ctx } from './context.
 import { newId, nowIso } from './ids.ts';
 import { checkCode, codeMessages, issueCode } from './mail-codes.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { baseUrl } from './records.ts';
+import { accountTypes, genders, isOneOf } from '../wire/values.ts';
+import { baseUrl, userRow, type UserRow } from './records.ts';
 import { issueToken } from './tokens.ts';
 
 // The same address form the app's forms accept.
@@ -13,9 +14,6 @@ const EMAIL =
   /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 const MIN_PASSWORD = 6;
 
-export const accountTypes = ['personal', 'business'];
-export const genders = ['male', 'female', 'other'];
-export const notificationTypes = ['arama', 'ziyaret', 'opucuk'];
 
 const msg = {
   badEmail: 'Geçerli bir email adresi giriniz',
@@ -29,14 +27,6 @@ const msg = {
   codeSent: 'Kod gönderildi',
   done: 'Başarılı',
 };
-
-interface UserRow {
-  _id: string;
-  email: string;
-  password_hash: string;
-  is_verified: number;
-  profile_photo_id: string | null;
-}
 
 type Fail = { status: number; message: string };
 const fail = (reply: FastifyReply, f: Fail) => reply.code(f.status).send({ message: f.message });
@@ -63,7 +53,7 @@ const isFail = (v: unknown): v is Fail => typeof v === 'object' && v !== null &&
 export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const member = requireMember(ctx);
-  const userById = (id: string) => db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as UserRow | undefined;
+  const userById = (id: string) => userRow(db, id);
   const userByEmail = (email: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   const tokenFor = async (req: FastifyRequest, id: string) => ({ token: await issueToken(ctx.tokens, db, id, baseUrl(req)) });
 
@@ -91,7 +81,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (isFail(email)) return fail(reply, email);
     if (isFail(password)) return fail(reply, password);
     if (typeof name !== 'string' || !name) return fail(reply, badRequest('Adınızı giriniz'));
-    if (typeof accountType !== 'string' || !accountTypes.includes(accountType)) return fail(reply, badRequest());
+    if (!isOneOf(accountTypes, accountType)) return fail(reply, badRequest());
     if (category !== null && typeof category !== 'string') return fail(reply, badRequest());
     if (userByEmail(email)) return fail(reply, { status: 403, message: msg.knownEmail });
     const id = newId();
@@ -191,7 +181,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/edit-profile', { preHandler: member }, async (req, reply) => {
     const b = bodyOf(req);
     const changes: Record<string, string | null> = {};
-    const field = (key: string, column: string, nullable: boolean, allowed?: string[]) => {
+    const field = (key: string, column: string, nullable: boolean, allowed?: readonly string[]) => {
       const v = b[key];
       if (v === undefined) return true;
       if (v === null ? !nullable : typeof v !== 'string' || (allowed && !allowed.includes(v))) return false;

@@ -50,9 +50,9 @@ describe('socket rooms', () => {
 
     // What the backend sends to a room reaches only the connections in it.
     const got: string[] = [];
-    s.on('ping-test', (p: string) => got.push(p));
-    b.ctx.io.to(ayse.id).emit('ping-test', 'own');
-    b.ctx.io.to(mehmet.id).emit('ping-test', 'other');
+    s.on('convDeleted', (p: { convId: string }) => got.push(p.convId));
+    b.ctx.io.to(ayse.id).emit('convDeleted', { convId: 'own' });
+    b.ctx.io.to(mehmet.id).emit('convDeleted', { convId: 'other' });
     await new Promise((r) => setTimeout(r, 200));
     assert.deepEqual(got, ['own']);
   });

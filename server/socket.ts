@@ -1,12 +1,25 @@
 import type { Server as HttpServer } from 'node:http';
-import { Server as IoServer, type Socket } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
+import type {
+  ClientToServerEvents,
+  InterServerEvents,
+  RoomAck,
+  RoomPayload,
+  ServerToClientEvents,
+  SocketData,
+} from '../wire/events.ts';
 import { memberOf, type Ctx } from './context.ts';
 
+/** The backend's Socket.IO server, typed by the app's event catalogue. */
+export type IoServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
+/** One connection; `socket.data.memberId` is the member pinned from its handshake. */
+export type IoSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
+
 /** Handlers later subsystems add for their own events, called for every connection. */
-export type SocketHandler = (socket: Socket, ctx: Ctx) => void;
+export type SocketHandler = (socket: IoSocket, ctx: Ctx) => void;
 
 export function createIo(server: HttpServer): IoServer {
-  return new IoServer(server, { serveClient: false, cors: { origin: false } });
+  return new Server(server, { serveClient: false, cors: { origin: false } });
 }
 
 export function mayJoin(ctx: Ctx, memberId: string, roomId: string): boolean {
@@ -17,9 +30,15 @@ export function mayJoin(ctx: Ctx, memberId: string, roomId: string): boolean {
   return !!conv;
 }
 
-function roomOf(payload: unknown): string | null {
-  const roomId = (payload as { roomId?: unknown } | null)?.roomId;
+/** The room of a join or leave; payloads are checked here, whatever their declared type. */
+export function roomOf(payload: unknown): string | null {
+  const roomId = (payload as Partial<RoomPayload> | null)?.roomId;
   return typeof roomId === 'string' && roomId ? roomId : null;
+}
+
+/** Calls an acknowledgement when the client asked for one. */
+export function answer(ack: unknown, value: RoomAck): void {
+  if (typeof ack === 'function') ack(value);
 }
 
 /**
@@ -36,15 +55,15 @@ export function setupSocket(ctx: Ctx, handlers: SocketHandler[]): void {
   ctx.io.on('connection', (socket) => {
     socket.on('joinChat', (payload: unknown, ack?: unknown) => {
       const roomId = roomOf(payload);
-      const memberId = socket.data.memberId as string | null;
+      const memberId = socket.data.memberId;
       const ok = !!roomId && !!memberId && mayJoin(ctx, memberId, roomId);
-      if (ok) socket.join(roomId!);
-      if (typeof ack === 'function') ack({ ok });
+      if (ok) void socket.join(roomId);
+      answer(ack, { ok });
     });
     socket.on('leaveChat', (payload: unknown, ack?: unknown) => {
       const roomId = roomOf(payload);
-      if (roomId) socket.leave(roomId);
-      if (typeof ack === 'function') ack({ ok: !!roomId });
+      if (roomId) void socket.leave(roomId);
+      answer(ack, { ok: !!roomId });
     });
     for (const h of handlers) h(socket, ctx);
   });

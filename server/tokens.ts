@@ -2,7 +2,8 @@ import { SignJWT, jwtVerify } from 'jose';
 import { randomBytes } from 'node:crypto';
 import { getSetting, setSetting, type Db } from './db.ts';
 import type { ServerConfig } from './config.ts';
-import { photoRecord, type PhotoRow } from './records.ts';
+import type { TokenClaims } from '../wire/records.ts';
+import { profilePictureOf, userRow } from './records.ts';
 
 /** Signs and verifies sign-in tokens: HS256 only, always with an expiry. */
 export class Tokens {
@@ -22,8 +23,8 @@ export class Tokens {
     return new Tokens(secret, config.tokenTtl);
   }
 
-  sign(claims: Record<string, unknown>, subject: string): Promise<string> {
-    return new SignJWT(claims)
+  sign(claims: TokenClaims, subject: string): Promise<string> {
+    return new SignJWT({ ...claims })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(subject)
       .setIssuedAt()
@@ -43,28 +44,10 @@ export class Tokens {
   }
 }
 
-interface UserClaimRow {
-  _id: string;
-  name: string;
-  email: string;
-  is_verified: number;
-  account_type: string;
-  business_category: string | null;
-  gender: string | null;
-  birthday: string | null;
-  bio: string;
-  city: string;
-  mobile: string;
-  profile_photo_id: string | null;
-}
-
 /** The member's current profile as token claims; the app reads its own profile only from these. */
-export function memberClaims(db: Db, userId: string, base: string): Record<string, unknown> | null {
-  const u = db.prepare('SELECT * FROM users WHERE _id = ?').get(userId) as UserClaimRow | undefined;
+export function memberClaims(db: Db, userId: string, base: string): TokenClaims | null {
+  const u = userRow(db, userId);
   if (!u) return null;
-  const photo = u.profile_photo_id
-    ? (db.prepare('SELECT * FROM photos WHERE _id = ?').get(u.profile_photo_id) as PhotoRow | undefined)
-    : undefined;
   return {
     id: u._id,
     name: u.name,
@@ -77,7 +60,7 @@ export function memberClaims(db: Db, userId: string, base: string): Record<strin
     bio: u.bio,
     city: u.city,
     mobile: u.mobile,
-    profilePicture: photo ? photoRecord(photo, base) : { _id: '', publicPath: '', fileName: '' },
+    profilePicture: profilePictureOf(db, u, base),
   };
 }
 

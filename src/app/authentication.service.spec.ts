@@ -53,7 +53,7 @@ describe('AuthenticationService', () => {
         { provide: DeviceService, useValue: { deviceData: async () => DEVICE } },
         { provide: FcmService, useValue: { initPush: () => void push++ } },
         { provide: IconsService, useValue: { syncToken: () => void syncs++ } },
-        { provide: SocketService, useValue: { socket: {}, reconnect: () => void reconnects++ } },
+        { provide: SocketService, useValue: { open: () => undefined, reconnect: () => void reconnects++ } },
         { provide: Router, useValue: { navigateByUrl: async (u: string, o: unknown) => (navigations.push([u, o]), true) } },
       ],
     });

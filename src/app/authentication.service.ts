@@ -3,14 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, from, firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../environments/environment';
-import type {
-  Credentials,
-  EditProfileRequest,
-  MessageResponse,
-  ResetPasswordRequest,
-  SignupRequest,
-  TokenResponse,
-} from './auth-records';
+import type { Credentials, EditProfileRequest, MessageResponse, ResetPasswordRequest, SignupRequest, TokenResponse } from '../../wire/records.ts';
 import { DeviceService } from './device.service';
 import { FcmService } from './fcm.service';
 import { IconsService } from './icons.service';
@@ -43,7 +36,7 @@ export class AuthenticationService {
   readonly isVerified = new BehaviorSubject<boolean | null>(null);
 
   constructor() {
-    void this.sockets.socket;
+    this.sockets.open();
     void this.loadToken();
   }
 

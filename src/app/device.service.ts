@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
-import type { DeviceData } from './auth-records';
+import type { DeviceData } from '../../wire/records.ts';
 
 /** The device-information record as the platform gives it; empty when it cannot be read. */
 export type DeviceRecord = DeviceInfo | Record<string, never>;

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
-import type { DeviceRegistration } from './auth-records';
+import type { DeviceRegistration } from '../../wire/records.ts';
 import { DeviceService } from './device.service';
 import { withLoading } from './overlays';
 import { PushService } from './push.service';

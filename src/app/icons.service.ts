@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { decodeClaims, type TokenClaims } from './token-claims';
+import type { TokenClaims } from '../../wire/records.ts';
+import { decodeClaims } from './token-claims';
 import { TokenStorageService } from './token-storage.service';
 
 /** The signed-in member's own profile as the stored token's claims; empty (no `email`) at first. */

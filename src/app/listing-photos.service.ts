@@ -7,7 +7,7 @@ import { camera, image } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { DevicePlatformService } from './device-platform.service';
-import type { Photo } from './listing-records';
+import type { Photo } from '../../wire/records.ts';
 import { seg } from './listings.service';
 import {
   GENERIC_ERROR,

@@ -1,14 +1,14 @@
 import { formatDistanceStrict } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { environment } from '../environments/environment';
-import type { Category, Listing, NestedMember } from './listing-records';
+import type { Category, Listing, NestedMember, Unchecked } from '../../wire/records.ts';
 import { seg } from './listings.service';
 import { globDate } from './pipes/glob.pipe';
 
 export const DEFAULT_PICTURE = 'assets/images/other.png';
 
 /** Row picture: the first photo, the default picture for an empty list, none without a list. */
-export function thumbnail(listing: Pick<Listing, 'photos'>): string | null {
+export function thumbnail(listing: Unchecked<Pick<Listing, 'photos'>>): string | null {
   const photos = listing.photos;
   if (!Array.isArray(photos)) return null;
   return photos.length ? photos[0]?.publicPath || DEFAULT_PICTURE : DEFAULT_PICTURE;
@@ -32,7 +32,7 @@ export function remainingDaysText(createdAt: unknown, now = Date.now()): string 
 }
 
 /** A category's picture, stored on the backend under its file name; the default one without it. */
-export function categoryPicture(category: Pick<Category, 'profilePicture'>): string {
+export function categoryPicture(category: Unchecked<Pick<Category, 'profilePicture'>>): string {
   const file = category.profilePicture?.fileName;
   return file ? `${environment.url}/images/${seg(file)}` : DEFAULT_PICTURE;
 }
@@ -45,7 +45,7 @@ export function ago(time: string, now = Date.now()): string {
 }
 
 /** A member's picture, or the default one. */
-export function memberPicture(member: NestedMember | null | undefined): string {
+export function memberPicture(member: Unchecked<NestedMember> | null | undefined): string {
   return member?.profilePicture?.publicPath || DEFAULT_PICTURE;
 }
 

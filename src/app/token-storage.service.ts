@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { decodeClaims, type TokenClaims } from './token-claims';
+import type { TokenClaims } from '../../wire/records.ts';
+import { decodeClaims } from './token-claims';
 
 /** Where the sign-in token lives: the system's secure store on a phone, Preferences in a browser. */
 export const TOKEN_KEY = 'my-token';

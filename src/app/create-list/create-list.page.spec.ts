@@ -42,7 +42,7 @@ describe('CreateListPage', () => {
   }
 
   const url = (path: string) => `${environment.url}${path}`;
-  const cat = (id: string) => ({ _id: id, name: id, productCount: 0 });
+  const cat = (id: string) => ({ _id: id, name: id, productCount: 0, profilePicture: { _id: '', publicPath: '', fileName: '' } });
   const fields = (...names: string[]) => ({ inp: [{ input: names.map((inputName) => ({ inputName })) }] });
 
   /** A wizard on the photo step with a title, ready to publish. */

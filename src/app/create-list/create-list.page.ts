@@ -21,7 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import type { Category, CategoryInput, ListingFeatureSent, NewListing } from '../listing-records';
+import type { Category, CategoryInput, ListingFeatureSent, NewListing } from '../../../wire/records.ts';
 import { LISTING_PHOTOS, ListingPhotosService } from '../listing-photos.service';
 import { ListingsService } from '../listings.service';
 import { PublishingService } from '../publishing.service';

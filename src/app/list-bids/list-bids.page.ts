@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Bid } from '../listing-records';
+import type { Bid } from '../../../wire/records.ts';
 import { memberPicture } from '../listing-row';
 import { ListingsService, firstOf } from '../listings.service';
 import { PhotoSlidesComponent } from '../photo-slides/photo-slides.component';

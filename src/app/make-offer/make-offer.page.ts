@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, close, trash } from 'ionicons/icons';
-import type { NewBid } from '../listing-records';
+import type { NewBid } from '../../../wire/records.ts';
 import { ListingPhotosService, OFFER_PHOTOS } from '../listing-photos.service';
 import { PublishingService } from '../publishing.service';
 

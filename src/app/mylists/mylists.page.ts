@@ -22,10 +22,11 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { stopCircleOutline } from 'ionicons/icons';
-import type { Listing } from '../listing-records';
+import type { Listing } from '../../../wire/records.ts';
 import { dateAndTime, remainingDays, thumbnail } from '../listing-row';
 import { ListingsService } from '../listings.service';
-import { PublishingService, type OwnerListingStatus } from '../publishing.service';
+import type { OwnerListingStatus } from '../../../wire/values.ts';
+import { PublishingService } from '../publishing.service';
 import { SocketService } from '../socket.service';
 import { TokenStorageService } from '../token-storage.service';
 import { presentToast, type ToastColor } from '../overlays';

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import type { Photo } from '../listing-records';
+import type { Photo } from '../../../wire/records.ts';
 
 /** Pictures side by side, swiped one to a slide; nothing at all without pictures. */
 @Component({

@@ -1,19 +1,14 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { businessCategories, genders, isOneOf } from '../../../wire/values.ts';
 
 // The app ships no translation table, so a known value shows as its translation key.
 const key = (value: unknown) => `EDIT_PROFILE.${String(value)}`;
 
-const genders = new Set(['male', 'female', 'other']);
-
-const businessCategories = new Set([
-  'bakery', 'bar', 'barber', 'cafe', 'carRepair', 'carStore', 'carService', 'fastFood',
-  'gym', 'hotel', 'pastry', 'pharmacy', 'restaurant', 'store', 'taxi',
-]);
 
 @Pipe({ name: 'gender' })
 export class GenderPipe implements PipeTransform {
   transform<T>(value: T): T | string {
-    return typeof value === 'string' && genders.has(value) ? key(value) : value;
+    return isOneOf(genders, value) ? key(value) : value;
   }
 }
 
@@ -21,6 +16,6 @@ export class GenderPipe implements PipeTransform {
 @Pipe({ name: 'busCat' })
 export class BusCatPipe implements PipeTransform {
   transform<T>(value: T): T | string {
-    return typeof value === 'string' && businessCategories.has(value) ? key(value) : value;
+    return isOneOf(businessCategories, value) ? key(value) : value;
   }
 }

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import type { Listing } from '../listing-records';
+import type { Listing } from '../../../wire/records.ts';
 import { dateAndTime, thumbnail } from '../listing-row';
 import { ListingsService } from '../listings.service';
 import { Latest } from '../screen-kit';

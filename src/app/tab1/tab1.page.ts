@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import type { Category } from '../listing-records';
+import type { Category } from '../../../wire/records.ts';
 import { categoryPicture } from '../listing-row';
 import { ListingsService } from '../listings.service';
 import { joinOwnRoom, refreshAfterPause } from '../screen-kit';

@@ -1,0 +1,63 @@
+/**
+ * The Socket.IO events on the app's one connection, for both sides. No event carries a token; the
+ * backend knows a connection's member from its handshake. Types validate nothing on the wire:
+ * each side still checks every payload it receives.
+ */
+import type { BlockRecord, ChatMessage } from './records.ts';
+import type { MessageType } from './values.ts';
+
+/** `joinChat` and `leaveChat`: a member's own id (the personal room) or a conversation's `_id`. */
+export interface RoomPayload {
+  roomId: string;
+}
+
+/** Answer to a join or leave, for callers that ask for one; the app never waits for it. */
+export interface RoomAck {
+  ok: boolean;
+}
+
+/**
+ * A message sent over the socket: a text carries `mesTime` (the phone's time plus 15 days), a
+ * location ("lat-----lng") none. The backend stores it in the conversation `roomId`.
+ */
+export interface OutgoingMessage {
+  roomId: string;
+  senderId: string;
+  message: string;
+  mesType: MessageType;
+  mesTime?: string;
+}
+
+export interface ConvDeletedPayload {
+  convId: string;
+}
+
+export interface ClientToServerEvents {
+  joinChat: (payload: RoomPayload, ack?: (answer: RoomAck) => void) => void;
+  leaveChat: (payload: RoomPayload, ack?: (answer: RoomAck) => void) => void;
+  newMessagewithimg: (payload: OutgoingMessage) => void;
+}
+
+export interface ServerToClientEvents {
+  /** A message the backend has stored. */
+  newPrivateMessage: (message: ChatMessage) => void;
+  convDeleted: (payload: ConvDeletedPayload) => void;
+  newBlockedUser: (block: BlockRecord) => void;
+  removedBlockedUser: (block: BlockRecord) => void;
+  /** Online state of the other member; nothing shows it. */
+  comeonline: (state: unknown) => void;
+  leftbyuser: (state: unknown) => void;
+  gelencevap: (payload: unknown) => void;
+}
+
+/** Events between backend processes: none. */
+export type InterServerEvents = Record<string, never>;
+
+/** What the backend keeps per connection. */
+export interface SocketData {
+  /** The member pinned from the handshake token; null for an anonymous connection. */
+  memberId: string | null;
+}
+
+export type ClientEvent = keyof ClientToServerEvents;
+export type ServerEvent = keyof ServerToClientEvents;
