@@ -4,19 +4,9 @@ import type { Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { servesAppPage } from './listings.ts';
 import { pushToMember } from './push.ts';
-import { baseUrl, noPhoto, photoRecord, photosOf, type Photo, type PhotoRow } from './records.ts';
-import { notificationTypes } from './signin.ts';
-
-/** The kinds of contact request: channels, profile details and social networks. */
-export const requestTypes = [
-  'messaging', 'callvideo', 'callvoice',
-  'gender', 'birthday', 'email', 'mobile',
-  'instagram', 'youtube', 'facebook', 'messenger', 'twitter', 'tiktok', 'pinterest', 'snapchat', 'whatsapp',
-  'qq', 'line', 'wechat', 'kik', 'kakaoTalk', 'reddit', 'telegram', 'vk', 'skype', 'linkedin', 'discord',
-  'tumblr', 'twitch', 'steam', 'github', 'ok',
-] as const;
-
-const requestAnswers = ['accepted', 'rejected'];
+import type { Photo } from '../wire/records.ts';
+import { isOneOf, notificationTypes, requestAnswers, requestTypes } from '../wire/values.ts';
+import { baseUrl, noPhoto, photoRecord, photosOf, type PhotoRow } from './records.ts';
 
 /** Most cards a swipe or likes answer carries. */
 const CARD_LIMIT = 30;
@@ -294,7 +284,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   // Asking again for a type the pair already has leaves its item as it is; a refused one is asked again.
   app.post('/send-request', { preHandler: member }, async (req, reply) => {
     const type = text(bodyOf(req)['type']);
-    if (!type || !(requestTypes as readonly string[]).includes(type)) return refuse(reply, 400, msg.badRequest);
+    if (!type || !isOneOf(requestTypes, type)) return refuse(reply, 400, msg.badRequest);
     const other = otherMember(req, reply, 'otherId');
     if (!other) return reply;
     if (other._id === req.memberId) return refuse(reply, 400, msg.selfRequest);
@@ -336,7 +326,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const id = text(b['id']);
     const itemId = text(b['requestId']);
     const status = text(b['requestStatus']);
-    if (!id || !itemId || !status || !requestAnswers.includes(status)) return refuse(reply, 400, msg.badRequest);
+    if (!id || !itemId || !status || !isOneOf(requestAnswers, status)) return refuse(reply, 400, msg.badRequest);
     const row = db.prepare('SELECT * FROM requests WHERE _id = ?').get(id) as RequestRow | undefined;
     if (!row) return refuse(reply, 404, msg.noRequest);
     if (row.receiver !== req.memberId) return refuse(reply, 403, msg.forbidden);
@@ -347,7 +337,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/list-notification', { preHandler: member }, async (req, reply) => {
     const type = text(bodyOf(req)['notType']);
-    if (!type || !notificationTypes.includes(type)) return refuse(reply, 400, msg.badRequest);
+    if (!type || !isOneOf(notificationTypes, type)) return refuse(reply, 400, msg.badRequest);
     const rows = db
       .prepare(
         `SELECT n._id AS notice_id, n.user2 AS target, n.not_type, n.created_at AS noticed_at, u.*
@@ -370,7 +360,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     if (actorRefused(req, reply)) return reply;
     const type = text(b['notType']);
-    if (!type || !notificationTypes.includes(type)) return refuse(reply, 400, msg.badRequest);
+    if (!type || !isOneOf(notificationTypes, type)) return refuse(reply, 400, msg.badRequest);
     const target = otherMember(req, reply, 'user2');
     if (!target) return reply;
     db.prepare('INSERT INTO notifications (_id, user1, user2, not_type, created_at) VALUES (?, ?, ?, ?, ?)').run(

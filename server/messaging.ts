@@ -1,17 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Socket } from 'socket.io';
 import { bodyOf, requireMember, text, type Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
-import { nestedMember } from './listing-records.ts';
-import { baseUrl } from './records.ts';
+import type { ChatMessage, NestedMember } from '../wire/records.ts';
+import { isOneOf, type MessageType } from '../wire/values.ts';
+import { baseUrl, nestedMember } from './records.ts';
+import type { IoSocket } from './socket.ts';
 
 /** Messages per history page of `/get-messages2`. */
 export const PAGE_SIZE = 20;
 /** Longest text a chat message may carry. */
 export const MAX_MESSAGE_LENGTH = 4000;
 /** Kinds of message a connection may send itself; media arrive as uploads. */
-const SOCKET_TYPES = new Set(['text', 'location']);
+const SOCKET_TYPES = ['text', 'location'] as const;
 
 interface ConvRow {
   _id: string;
@@ -25,20 +26,13 @@ interface MessageRow {
   conv_id: string;
   sender_id: string;
   message: string;
-  mes_type: string;
+  mes_type: MessageType;
   created_at: string;
 }
 
-export interface StoredMessage {
-  _id: string;
-  senderId: string;
-  message: string;
-  mesType: string;
-  createdAt: string;
-  convId: string;
-}
+export type StoredMessage = ChatMessage & { convId: string };
 
-function messageRecord(r: MessageRow): Omit<StoredMessage, 'convId'> {
+function messageRecord(r: MessageRow): ChatMessage {
   return { _id: r._id, senderId: r.sender_id, message: r.message, mesType: r.mes_type, createdAt: r.created_at };
 }
 
@@ -79,7 +73,7 @@ export function pairRooms(db: Db, a: string, b: string): string[] {
 }
 
 /** Stores a message and announces it to the conversation and to both members. */
-export function postMessage(ctx: Ctx, conv: ConvRow, senderId: string, message: string, mesType: string): StoredMessage {
+export function postMessage(ctx: Ctx, conv: ConvRow, senderId: string, message: string, mesType: MessageType): StoredMessage {
   const stored: StoredMessage = { _id: newId(), senderId, message, mesType, createdAt: nowIso(), convId: conv._id };
   ctx.db
     .prepare('INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -125,7 +119,7 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(me, me) as (ConvRow & { last_seq: number | null })[];
     const lastMessage = db.prepare('SELECT * FROM messages WHERE seq = ?');
-    const members = new Map<string, Record<string, unknown> | null>();
+    const members = new Map<string, NestedMember | null>();
     const member = (id: string) => {
       if (!members.has(id)) members.set(id, nestedMember(db, id, base));
       return members.get(id);
@@ -152,16 +146,16 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
  * Text and location messages sent over the connection. The sender is the connection's member and
  * the room one of that member's conversations; anything else is dropped without an answer.
  */
-export function messagingSocket(socket: Socket, ctx: Ctx): void {
+export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
   socket.on('newMessagewithimg', (payload: unknown) => {
-    const me = socket.data.memberId as string | null;
+    const me = socket.data.memberId;
     if (!me || !payload || typeof payload !== 'object') return;
     const p = payload as Record<string, unknown>;
     if (p['senderId'] !== undefined && p['senderId'] !== me) return;
     const message = text(p['message']);
     const mesType = text(p['mesType']);
     if (!message || !message.trim() || message.length > MAX_MESSAGE_LENGTH) return;
-    if (!mesType || !SOCKET_TYPES.has(mesType)) return;
+    if (!isOneOf(SOCKET_TYPES, mesType)) return;
     const conv = conversationOf(ctx.db, p['roomId'], me);
     if (!conv) return;
     postMessage(ctx, conv, me, message, mesType);

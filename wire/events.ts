@@ -39,8 +39,8 @@ export interface ClientToServerEvents {
 }
 
 export interface ServerToClientEvents {
-  /** A message the backend has stored. */
-  newPrivateMessage: (message: ChatMessage) => void;
+  /** A message the backend has stored, with the conversation it belongs to. */
+  newPrivateMessage: (message: ChatMessage & { convId?: string }) => void;
   convDeleted: (payload: ConvDeletedPayload) => void;
   newBlockedUser: (block: BlockRecord) => void;
   removedBlockedUser: (block: BlockRecord) => void;

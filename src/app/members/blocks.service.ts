@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { RelationCheckResult, RelationRecord } from '../messaging/chat-records';
+import type { RelationCheckResult, RelationRecord } from '../../../wire/records.ts';
 
 /** An answer of the block check read safely: anything odd counts as no block. */
 function checkResultOf(answer: Partial<RelationCheckResult> | null): RelationCheckResult {

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { NotificationType } from '../auth-records';
+import type { NotificationType } from '../../../wire/values.ts';
 import { rowsOf, seg } from '../listings.service';
 import type {
   BlockRecord,

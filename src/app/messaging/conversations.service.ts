@@ -6,7 +6,7 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { presentToast } from '../overlays';
 import { TokenStorageService } from '../token-storage.service';
-import type { ChatMessage, Conversation } from './chat-records';
+import type { ChatMessage, Conversation } from '../../../wire/records.ts';
 
 /** The member a conversation is opened with, as profiles, cards and conversations nest it. */
 export interface ChatPartner {
