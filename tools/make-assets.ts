@@ -40,4 +40,5 @@ put('images/call.png', emblemPng(240, 240, [58, 134, 255], brand));
 put('images/match.png', emblemPng(240, 240, [255, 0, 110], brand));
 put('btn/like.png', emblemPng(64, 64, accent, [20, 120, 60]));
 put('btn/dislike.png', emblemPng(64, 64, [235, 68, 90], [140, 30, 50]));
+put('btn/heartd.png', emblemPng(96, 96, [235, 68, 90], [255, 180, 190]));
 console.log('assets written to', assets);

@@ -31,7 +31,8 @@ export interface PictureUpload {
   url: string;
   picture: ResolvedPicture;
   fileName: string;
-  params: { title: string; image: string };
+  /** Form fields, sent in this order before the file. */
+  params: Record<string, string>;
   token: string | null;
 }
 
@@ -58,17 +59,32 @@ export class PhotoDeviceService {
   private readonly device = inject(DevicePlatformService);
 
   /** One picture's location from the camera or the album, as a file address (no cropping or editing). */
-  async pick(source: PictureSource): Promise<string> {
-    const native = this.device.isNative();
+  async pick(source: PictureSource, opts: { quality?: number } = {}): Promise<string> {
     let result: MediaResult | undefined;
     if (source === 'camera') {
-      if (!native) await this.loadWebCamera();
-      result = await Camera.takePhoto({ editable: 'no' });
+      if (!this.device.isNative()) await this.loadWebCamera();
+      result = await Camera.takePhoto({ editable: 'no', quality: opts.quality });
     } else {
-      result = (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, editable: 'no' }))
-        .results[0];
+      result = (
+        await Camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: false,
+          editable: 'no',
+          quality: opts.quality,
+        })
+      ).results[0];
     }
-    const location = native ? result?.uri : result?.webPath;
+    return this.locationOf(result);
+  }
+
+  /** One video's location from the album. */
+  async pickVideo(): Promise<string> {
+    const picked = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, allowMultipleSelection: false, quality: 50 });
+    return this.locationOf(picked.results[0]);
+  }
+
+  private locationOf(result: MediaResult | undefined): string {
+    const location = this.device.isNative() ? result?.uri : result?.webPath;
     if (!location) throw new Error('No file selected');
     return location;
   }
@@ -110,8 +126,7 @@ export class PhotoDeviceService {
       return;
     }
     const form = new FormData();
-    form.append('title', u.params.title);
-    form.append('image', u.params.image);
+    for (const [k, v] of Object.entries(u.params)) form.append(k, v);
     form.append('file', new Blob([u.picture.blob], { type: 'image/jpeg' }), u.fileName);
     let res: Response;
     try {

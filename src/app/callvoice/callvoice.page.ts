@@ -1,10 +1,13 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input } from '@angular/core';
+import { OutgoingCallComponent } from '../media/outgoing-call/outgoing-call.component';
 
+/** The ringing outgoing voice call; opened as a modal with the called member's id in `paramID`. */
 @Component({
   selector: 'app-callvoice',
   templateUrl: './callvoice.page.html',
   styleUrl: './callvoice.page.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [OutgoingCallComponent],
 })
-export class CallvoicePage {}
+export class CallvoicePage {
+  @Input() paramID: string | undefined;
+}
