@@ -10,3 +10,34 @@ export class FakeAudio {
     return { stop: () => void (entry.stopped = true) };
   }
 }
+
+/** A microphone recorder whose steps the test can make fail. */
+export class FakeRecorder {
+  starts = 0;
+  stops = 0;
+  aborts = 0;
+  stored: string[] = [];
+  failStart = false;
+  failStop = false;
+
+  async start(): Promise<void> {
+    this.starts++;
+    if (this.failStart) throw new Error('MICROPHONE_BEING_USED');
+  }
+
+  async stop() {
+    this.stops++;
+    if (this.failStop) throw new Error('EMPTY_RECORDING');
+    return { base64: btoa(`note-${this.stops}`), mimeType: 'audio/webm', ext: 'webm' };
+  }
+
+  async abort(): Promise<void> {
+    this.aborts++;
+  }
+
+  async store(): Promise<string> {
+    const location = `blob:http://localhost/note-${this.stored.length + 1}`;
+    this.stored.push(location);
+    return location;
+  }
+}
