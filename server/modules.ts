@@ -6,6 +6,7 @@ import { publishingEndpoints } from './publishing.ts';
 import { memberEndpoints } from './members.ts';
 import { messagingEndpoints, messagingSocket } from './messaging.ts';
 import { blockEndpoints } from './blocks.ts';
+import { chatMediaEndpoints } from './chat-media.ts';
 
 /** Every subsystem's endpoints, registered in this order. */
 export const endpointModules: EndpointModule[] = [
@@ -15,6 +16,7 @@ export const endpointModules: EndpointModule[] = [
   memberEndpoints,
   messagingEndpoints,
   blockEndpoints,
+  chatMediaEndpoints,
 ];
 
 /** Socket.IO event handlers beyond joining and leaving rooms. */

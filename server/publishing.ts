@@ -39,7 +39,7 @@ function ownerOf(ctx: Ctx, owner: PictureOwner, id: unknown): string | null | un
 }
 
 /** The one file and the text fields of a picture upload; the file is held in memory within the size limit. */
-async function readUpload(req: FastifyRequest): Promise<{ file?: Buffer; fields: Record<string, string> }> {
+export async function readUpload(req: FastifyRequest): Promise<{ file?: Buffer; fields: Record<string, string> }> {
   const fields: Record<string, string> = {};
   let file: Buffer | undefined;
   for await (const part of req.parts()) {
@@ -53,7 +53,7 @@ async function readUpload(req: FastifyRequest): Promise<{ file?: Buffer; fields:
   return { file, fields };
 }
 
-function uploadFailure(err: unknown): { status: number; message: string } {
+export function uploadFailure(err: unknown): { status: number; message: string } {
   const code = (err as { code?: string }).code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: 'Resim çok büyük' };
   if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return { status: 400, message: 'Resim form olarak gönderilmelidir' };

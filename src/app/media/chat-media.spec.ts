@@ -12,6 +12,7 @@ import { CallvideoPage } from '../callvideo/callvideo.page';
 import { CallvoicePage } from '../callvoice/callvoice.page';
 import { DevicePlatformService, type DevicePlatform } from '../device-platform.service';
 import { GeneralfunctionsService } from '../generalfunctions.service';
+import { BlocksService } from '../members/blocks.service';
 import { HTTP_ERROR, PhotoDeviceService, UploadError, type PictureUpload } from '../photo-device.service';
 import { SocketService } from '../socket.service';
 import { settle } from '../testing/browse-fakes';
@@ -60,6 +61,16 @@ function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean } = {}
       { provide: GeolocationService, useValue: { current: () => f.position() } },
       { provide: SocketService, useValue: { emit: (e: string, p: unknown) => f.emitted.push([e, p]) } },
       { provide: GeneralfunctionsService, useValue: { saveNotification: (...a: unknown[]) => f.notices.push(a) } },
+      {
+        provide: BlocksService,
+        useValue: {
+          block: (u1: string, u2: string) => {
+            const answer = new Subject<unknown>();
+            f.blocks.push({ users: [u1, u2], answer });
+            return answer;
+          },
+        },
+      },
       { provide: Router, useValue: { navigate: async (c: unknown[]) => f.navigations.push(c) } },
       { provide: ActionSheetController, useValue: { create: async (o: Sheet) => ({ present: async () => void f.sheets.push(o) }) } },
       { provide: AlertController, useValue: { create: async (o: (typeof f.alerts)[number]) => ({ present: async () => void f.alerts.push(o) }) } },
@@ -88,13 +99,8 @@ function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean } = {}
     blockedBefore: opts.blockedBefore ?? false,
     checkBlock: () => void f.checks++,
   };
-  const block = (u1: string, u2: string) => {
-    const answer = new Subject<unknown>();
-    f.blocks.push({ users: [u1, u2], answer });
-    return answer;
-  };
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-  const session = TestBed.inject(ChatMediaService).session(chat, block, screen.get(DestroyRef));
+  const session = TestBed.inject(ChatMediaService).session(chat, screen.get(DestroyRef));
   return { session, f, destroy: () => screen.destroy() };
 }
 

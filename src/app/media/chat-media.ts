@@ -7,10 +7,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, camera, handLeft, image, person } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DevicePlatformService } from '../device-platform.service';
 import { GeneralfunctionsService } from '../generalfunctions.service';
+import { BlocksService } from '../members/blocks.service';
 import { presentToast } from '../overlays';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, prepareLocation } from '../photo-device.service';
 import { SocketService } from '../socket.service';
@@ -30,9 +30,6 @@ export interface ChatContext {
   /** Reads the block state again. */
   checkBlock(): void;
 }
-
-/** Asks the backend to record that `user1` blocks `user2`. */
-export type BlockRequest = (user1: string, user2: string) => Observable<unknown>;
 
 export const UPLOAD_PATH = '/message/add';
 /** A voice note ends by itself at this count, 19 seconds after it started. */
@@ -81,6 +78,7 @@ export class ChatMediaService {
     geolocation: inject(GeolocationService),
     socket: inject(SocketService),
     general: inject(GeneralfunctionsService),
+    blocks: inject(BlocksService),
     router: inject(Router),
     sheets: inject(ActionSheetController),
     alerts: inject(AlertController),
@@ -93,8 +91,8 @@ export class ChatMediaService {
     addIcons({ alertCircleOutline, camera, handLeft, image, person });
   }
 
-  session(chat: ChatContext, block: BlockRequest, destroyRef: DestroyRef): ChatMediaSession {
-    return new ChatMediaSession(this.deps, chat, block, destroyRef);
+  session(chat: ChatContext, destroyRef: DestroyRef): ChatMediaSession {
+    return new ChatMediaSession(this.deps, chat, destroyRef);
   }
 }
 
@@ -114,7 +112,6 @@ export class ChatMediaSession {
   constructor(
     private readonly d: ChatMediaService['deps'],
     private readonly chat: ChatContext,
-    private readonly block: BlockRequest,
     destroyRef: DestroyRef,
   ) {
     destroyRef.onDestroy(() => {
@@ -277,7 +274,7 @@ export class ChatMediaSession {
       return;
     }
     if (!myId || !id) return;
-    this.block(myId, id).subscribe({
+    this.d.blocks.block(myId, id).subscribe({
       next: () => {
         void this.toast('Başarılı bir şekilde yapıldı...');
         this.chat.checkBlock();

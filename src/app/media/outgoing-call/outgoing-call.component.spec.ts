@@ -7,7 +7,7 @@ import { CallvideoPage } from '../../callvideo/callvideo.page';
 import { CallvoicePage } from '../../callvoice/callvoice.page';
 import { FakeAudio } from '../../testing/media-fakes';
 import { AudioService } from '../audio.service';
-import { OutgoingCallComponent, RINGING_SOUND, getAge } from './outgoing-call.component';
+import { OutgoingCallComponent, RINGING_SOUND } from './outgoing-call.component';
 
 function callScreen<T extends CallvideoPage | CallvoicePage>(page: new () => T, opts: { modal: boolean; paramID?: string }) {
   const audio = new FakeAudio();
@@ -105,20 +105,5 @@ describe('outgoing call screens', () => {
     failed.fixture.detectChanges();
     expect([failed.text(), failed.place()]).toEqual(['Giden sesli arama, 0', ', 0']);
     expect(failed.audio.played[0]!.stopped).toBe(false);
-  });
-});
-
-describe('getAge', () => {
-  it('counts whole years of 365.25 days, and gives 0 without a readable date', () => {
-    const now = Date.UTC(2026, 0, 1);
-    const cases: [unknown, number][] = [
-      [new Date(now - 31557600000).toISOString(), 1],
-      [new Date(now - 31557600000 + 1).toISOString(), 0],
-      [new Date(now - 20.5 * 31557600000).toISOString(), 20],
-      ['', 0],
-      [null, 0],
-      ['dün', 0],
-    ];
-    for (const [birthday, age] of cases) expect([birthday, getAge(birthday, now)]).toEqual([birthday, age]);
   });
 });

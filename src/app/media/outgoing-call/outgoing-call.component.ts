@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -11,27 +10,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callSharp, videocamSharp } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import type { Photo } from '../../token-claims';
+import { MembersService } from '../../members/members.service';
+import type { MemberPhoto } from '../../members/member-records';
+import { getAge, pictureOf } from '../../members/member-view';
 import { AudioService, type PlayingSound } from '../audio.service';
 
 export const RING_MS = 10000;
 export const RINGING_SOUND = 'assets/ringing.mp3';
-const DEFAULT_PICTURE = 'assets/images/other.png';
-const YEAR_MS = 31557600000;
-
-/** Whole years since `dateString`, truncated; 0 for a missing or unreadable date. */
-export function getAge(dateString: unknown, now = Date.now()): number {
-  const t = typeof dateString === 'string' && dateString ? Date.parse(dateString) : NaN;
-  if (Number.isNaN(t)) return 0;
-  return Math.trunc((now - t) / YEAR_MS);
-}
 
 interface CalledMember {
   name: string;
   city: string;
   birthday: string;
-  profilePicture?: Partial<Photo> | null;
+  profilePicture?: Pick<MemberPhoto, 'publicPath'> | null;
 }
 
 /**
@@ -47,7 +38,7 @@ interface CalledMember {
 })
 export class OutgoingCallComponent implements OnInit, OnDestroy {
   private readonly audio = inject(AudioService);
-  private readonly http = inject(HttpClient);
+  private readonly members = inject(MembersService);
   /** The modal this screen is shown in; absent at its own route, where there is nothing to close. */
   private readonly modal = inject(IonModalToken, { optional: true });
 
@@ -69,9 +60,9 @@ export class OutgoingCallComponent implements OnInit, OnDestroy {
     this.sound = this.audio.play(RINGING_SOUND, { loop: true });
     this.timer = setTimeout(() => this.cancel(), RING_MS);
     if (this.memberId) {
-      this.profile = this.http.get<Partial<CalledMember>>(`${environment.url}/profile/${encodeURIComponent(this.memberId)}`).subscribe({
+      this.profile = this.members.profile(this.memberId).subscribe({
         next: (m) => {
-          this.userInfo = { name: m?.name ?? '', city: m?.city ?? '', birthday: m?.birthday ?? '', profilePicture: m?.profilePicture };
+          this.userInfo = { name: m.name, city: m.city ?? '', birthday: m.birthday ?? '', profilePicture: m.profilePicture };
           this.profile?.unsubscribe();
         },
         error: () => undefined,
@@ -80,11 +71,12 @@ export class OutgoingCallComponent implements OnInit, OnDestroy {
   }
 
   get picture(): string {
-    return this.userInfo.profilePicture?.publicPath || DEFAULT_PICTURE;
+    return pictureOf(this.userInfo.profilePicture);
   }
 
+  /** 0 until the member's birthday is known, as the line reads while the profile loads. */
   get age(): number {
-    return getAge(this.userInfo.birthday);
+    return getAge(this.userInfo.birthday) ?? 0;
   }
 
   /** Ends the call: the timer, the modal (when there is one), then the ring. */
