@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { actorMismatch, requireMember, type Ctx } from './context.ts';
 import { newId } from './ids.ts';
-import { mediaTypeOf, type UploadKind } from './media-type.ts';
+import { isOneOf, mediaMessageTypes } from '../wire/values.ts';
+import { mediaTypeOf } from './media-type.ts';
 import { conversationOf, postMessage } from './messaging.ts';
 import { readUpload, uploadFailure } from './publishing.ts';
-
-const KINDS = new Set<string>(['image', 'video', 'voice']);
 
 function fail(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ message });
@@ -32,9 +31,9 @@ export function chatMediaEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const conv = conversationOf(ctx.db, fields['roomId'], me);
     if (!conv) return fail(reply, 404, 'Sohbet bulunamadı');
     const kind = fields['mesType'];
-    if (!kind || !KINDS.has(kind)) return fail(reply, 400, 'Geçersiz mesaj türü');
+    if (!isOneOf(mediaMessageTypes, kind)) return fail(reply, 400, 'Geçersiz mesaj türü');
     if (!file || file.length === 0) return fail(reply, 400, 'Dosya seçiniz');
-    const type = mediaTypeOf(file, kind as UploadKind);
+    const type = mediaTypeOf(file, kind);
     if (!type) return fail(reply, 415, 'Dosya, mesaj türüyle uyuşmuyor');
 
     const fileName = `${newId()}${type.ext}`;

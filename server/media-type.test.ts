@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { mediaSamples as m } from './media-samples.ts';
-import { mediaTypeOf, type UploadKind } from './media-type.ts';
+import type { MediaMessageType } from '../wire/values.ts';
+import { mediaTypeOf } from './media-type.ts';
 import { samples } from './picture-samples.ts';
 
 describe('chat upload types from their bytes', () => {
   it('gives the real type when the bytes are of the claimed kind, and nothing otherwise', () => {
-    const cases: [string, Buffer, UploadKind, string | null][] = [
+    const cases: [string, Buffer, MediaMessageType, string | null][] = [
       ['png picture', samples.png, 'image', 'image/png'],
       ['jpeg picture', samples.jpeg, 'image', 'image/jpeg'],
       ['video claimed as a picture', m.mp4Video, 'image', null],

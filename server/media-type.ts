@@ -1,7 +1,5 @@
+import type { MediaMessageType } from '../wire/values.ts';
 import { imageTypeOf } from './image-type.ts';
-
-/** What a chat upload must be, by the message type the sender gave. */
-export type UploadKind = 'image' | 'video' | 'voice';
 
 export interface MediaType {
   mime: string;
@@ -74,7 +72,7 @@ function audioTypeOf(b: Buffer): MediaType | null {
  * The real type of an upload's bytes when they are of the kind its message claims, else null.
  * Names and declared types are never consulted: every upload arrives as "ss.mp4", "image/jpeg".
  */
-export function mediaTypeOf(b: Buffer, kind: UploadKind): MediaType | null {
+export function mediaTypeOf(b: Buffer, kind: MediaMessageType): MediaType | null {
   if (kind === 'image') {
     const t = imageTypeOf(b);
     return t ? { ...t, folder: 'images' } : null;

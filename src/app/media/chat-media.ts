@@ -7,6 +7,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, camera, handLeft, image, person } from 'ionicons/icons';
+import type { MessageUploadFields } from '../../../wire/records.ts';
+import type { MediaMessageType } from '../../../wire/values.ts';
 import { environment } from '../../environments/environment';
 import { DevicePlatformService } from '../device-platform.service';
 import { GeneralfunctionsService } from '../generalfunctions.service';
@@ -18,7 +20,7 @@ import { GeolocationService, type LatLng } from './geolocation.service';
 import { VoiceRecorderService } from './voice-recorder.service';
 
 /** What a chat upload is; only `mesType` tells them apart on the wire. */
-export type UploadType = 'image' | 'video' | 'voice';
+export type UploadType = MediaMessageType;
 
 /** The chat screen as its media actions see it. */
 export interface ChatContext {
@@ -175,12 +177,13 @@ export class ChatMediaSession {
       await this.toast(failureMessage(err));
       return;
     }
+    const fields: MessageUploadFields = { roomId: convId, senderId: myId, message: 'resimmmm', mesType: type };
     try {
       await this.d.device.upload({
         url: `${environment.url}${UPLOAD_PATH}`,
         picture: file,
         fileName: 'ss.mp4',
-        params: { roomId: convId, senderId: myId, message: 'resimmmm', mesType: type },
+        params: { ...fields },
         token: this.chat.token ?? null,
       });
     } catch (err) {
