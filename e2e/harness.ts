@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildBackend, type Backend } from '../server/app.ts';
 import { configFromEnv } from '../server/config.ts';
+import { generousRateLimits } from '../server/test-support.ts';
 import { issueToken } from '../server/tokens.ts';
 
 export const DEMO_PASSWORD = 'demo-sifre-123';
@@ -30,6 +31,7 @@ export async function startBackend(opts: { demo?: boolean } = {}): Promise<Runni
     demo: opts.demo ?? true,
     demoPassword: DEMO_PASSWORD,
     quiet: true,
+    rateLimits: generousRateLimits,
   };
   const backend = await buildBackend(config);
   const address = await backend.app.listen({ port: 0, host: '127.0.0.1' });

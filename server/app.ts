@@ -8,6 +8,7 @@ import type { Ctx } from './context.ts';
 import { openDb } from './db.ts';
 import { seedDemo } from './demo.ts';
 import { endpointModules, socketHandlers } from './modules.ts';
+import { registerRateLimits } from './rate-limits.ts';
 import { createIo, setupSocket } from './socket.ts';
 import { Tokens } from './tokens.ts';
 
@@ -22,12 +23,24 @@ export interface Backend {
 /** Folders under the uploads folder that are served as they are. */
 export const mediaFolders = ['images', 'videos'] as const;
 
+/** The address the server listens on, as a browser reaches it; undefined until it listens. */
+function listeningOrigin(app: FastifyInstance): string | undefined {
+  const a = app.server.address();
+  if (!a || typeof a === 'string') return undefined;
+  const unspecified = a.address === '0.0.0.0' || a.address === '::';
+  const host = unspecified ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
+}
+
 export async function buildBackend(config: ServerConfig): Promise<Backend> {
   const db = openDb(config.dbPath);
   for (const f of mediaFolders) fs.mkdirSync(path.join(config.uploadsDir, f), { recursive: true });
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorateRequest('memberId', null);
+  app.decorateRequest('signedInAt', null);
+  let listening: string | undefined;
+  app.decorate('publicBase', () => config.publicUrl ?? (listening ??= listeningOrigin(app)) ?? `http://localhost:${config.port}`);
   const io = createIo(app.server);
   const ctx: Ctx = {
     db,
@@ -65,6 +78,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
     });
   }
 
+  await registerRateLimits(app, config);
   for (const register of endpointModules) register(app, ctx);
   setupSocket(ctx, socketHandlers);
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import type { IoServer } from './socket.ts';
+import { sessionOf } from './sessions.ts';
 import type { Tokens } from './tokens.ts';
 
 /** What every endpoint module receives. */
@@ -19,6 +20,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in member, taken only from a verified bearer token. */
     memberId: string | null;
+    /** Sign-in time of that token (seconds), kept by the tokens renewed from it. */
+    signedInAt: number | null;
   }
 }
 
@@ -28,18 +31,21 @@ export function bearerOf(req: FastifyRequest): string | null {
   return h.slice(7).trim() || null;
 }
 
-/** Resolves the member of the bearer token, or null. The member must still exist. */
+/** Resolves the member of the bearer token, or null. The member must still exist and not have revoked it. */
 export async function memberOf(ctx: Ctx, token: string | null | undefined): Promise<string | null> {
-  const id = await ctx.tokens.verify(token);
-  if (!id) return null;
-  const row = ctx.db.prepare('SELECT 1 FROM users WHERE _id = ?').get(id);
-  return row ? id : null;
+  return (await sessionOf(ctx, token))?.memberId ?? null;
+}
+
+async function identify(ctx: Ctx, req: FastifyRequest): Promise<void> {
+  const session = await sessionOf(ctx, bearerOf(req));
+  req.memberId = session?.memberId ?? null;
+  req.signedInAt = session?.signedInAt ?? null;
 }
 
 /** preHandler for endpoints that act for a member: 401 without a valid token. */
 export function requireMember(ctx: Ctx) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    req.memberId = await memberOf(ctx, bearerOf(req));
+    await identify(ctx, req);
     if (!req.memberId) return reply.code(401).send({ message: 'Oturum açmanız gerekiyor' });
   };
 }
@@ -47,7 +53,7 @@ export function requireMember(ctx: Ctx) {
 /** preHandler for endpoints open to everyone that still want to know who asks. */
 export function optionalMember(ctx: Ctx) {
   return async (req: FastifyRequest) => {
-    req.memberId = await memberOf(ctx, bearerOf(req));
+    await identify(ctx, req);
   };
 }
 

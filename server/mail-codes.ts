@@ -7,6 +7,24 @@ export type CodePurpose = 'verify' | 'reset' | 'email';
 
 export const CODE_TTL_MS = 15 * 60 * 1000;
 export const CODE_TRIES = 5;
+/** Per member and purpose, across codes, within an hour. */
+export const CODES_PER_HOUR = 5;
+export const WRONG_TRIES_PER_HOUR = 10;
+const HOUR_MS = 3600 * 1000;
+
+function eventsInLastHour(db: Db, userId: string, purpose: CodePurpose, kind: 'issued' | 'wrong'): number {
+  const since = new Date(Date.now() - HOUR_MS).toISOString();
+  return db
+    .prepare('SELECT COUNT(*) FROM code_events WHERE user_id = ? AND purpose = ? AND kind = ? AND at > ?')
+    .pluck()
+    .get(userId, purpose, kind, since) as number;
+}
+
+function recordEvent(db: Db, userId: string, purpose: CodePurpose, kind: 'issued' | 'wrong'): void {
+  db.prepare('INSERT INTO code_events (user_id, purpose, kind, at) VALUES (?, ?, ?, ?)').run(userId, purpose, kind, nowIso());
+  // Events older than the window count for nothing.
+  db.prepare('DELETE FROM code_events WHERE user_id = ? AND at <= ?').run(userId, new Date(Date.now() - HOUR_MS).toISOString());
+}
 
 /** There is no mail server: mail goes to the outbox table (see `server/outbox.ts`). */
 export function sendMail(db: Db, to: string, subject: string, body: string): void {
@@ -23,9 +41,11 @@ const mailTexts: Record<CodePurpose, { subject: string; line: string }> = {
 
 /**
  * Makes a fresh six-digit code for `userId` and `address`, replacing any earlier code of the same
- * purpose, and mails it. Only a salted hash of the code is kept.
+ * purpose, and mails it. Only a salted hash of the code is kept. 'limited' when the member has
+ * asked for too many codes of this purpose in the last hour, or tried too many wrong ones.
  */
-export async function issueCode(db: Db, userId: string, purpose: CodePurpose, address: string): Promise<void> {
+export async function issueCode(db: Db, userId: string, purpose: CodePurpose, address: string): Promise<'sent' | 'limited'> {
+  if (codesLimited(db, userId, purpose)) return 'limited';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const hash = await hashPassword(code);
   const minutes = CODE_TTL_MS / 60000;
@@ -37,16 +57,31 @@ export async function issueCode(db: Db, userId: string, purpose: CodePurpose, ad
     ).run(newId(), userId, purpose, address, hash, new Date(Date.now() + CODE_TTL_MS).toISOString(), CODE_TRIES, nowIso());
     const t = mailTexts[purpose];
     sendMail(db, address, t.subject, `${t.line}: ${code}\nKod ${minutes} dakika geçerlidir.`);
+    recordEvent(db, userId, purpose, 'issued');
   })();
+  return 'sent';
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'exhausted';
+function codesLimited(db: Db, userId: string, purpose: CodePurpose): boolean {
+  return (
+    eventsInLastHour(db, userId, purpose, 'issued') >= CODES_PER_HOUR ||
+    eventsInLastHour(db, userId, purpose, 'wrong') >= WRONG_TRIES_PER_HOUR
+  );
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'exhausted' | 'limited';
 
 export const codeMessages: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: 'Kod hatalı',
   expired: 'Kodun süresi dolmuş, yeni kod isteyin',
   exhausted: 'Çok fazla hatalı deneme, yeni kod isteyin',
+  limited: 'Çok fazla deneme yaptınız, lütfen bir saat sonra tekrar deneyin',
 };
+
+/** Status and message of a refused code request or check. */
+export function codeRefusal(check: Exclude<CodeCheck, 'ok'>): { status: number; message: string } {
+  return { status: check === 'limited' ? 429 : 400, message: codeMessages[check] };
+}
 
 interface CodeRow {
   _id: string;
@@ -60,6 +95,7 @@ interface CodeRow {
  * up; a wrong one costs a try, and with no try left the code is dead until a new one is asked for.
  */
 export async function checkCode(db: Db, userId: string, purpose: CodePurpose, address: string, code: string): Promise<CodeCheck> {
+  if (eventsInLastHour(db, userId, purpose, 'wrong') >= WRONG_TRIES_PER_HOUR) return 'limited';
   const row = db
     .prepare('SELECT _id, code_hash, expires_at, tries_left FROM mail_codes WHERE user_id = ? AND purpose = ? AND address = ?')
     .get(userId, purpose, address) as CodeRow | undefined;
@@ -75,6 +111,7 @@ export async function checkCode(db: Db, userId: string, purpose: CodePurpose, ad
     db.prepare('DELETE FROM mail_codes WHERE _id = ?').run(row._id);
     return 'ok';
   }
+  recordEvent(db, userId, purpose, 'wrong');
   const left = db.prepare('SELECT tries_left FROM mail_codes WHERE _id = ?').pluck().get(row._id) as number | undefined;
   return left ? 'wrong' : 'exhausted';
 }

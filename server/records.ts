@@ -3,9 +3,19 @@ import type { MemberRef, NestedMember, Photo, UserProfile } from '../wire/record
 import type { AccountType, Gender } from '../wire/values.ts';
 import type { Db } from './db.ts';
 
-/** Public address of this server as the client reached it: pictures are answered with full addresses. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Public base address of this server, from its settings. */
+    publicBase(): string;
+  }
+}
+
+/**
+ * Public address of this server, from its settings and never from the request's Host header:
+ * pictures are answered with full addresses.
+ */
 export function baseUrl(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  return req.server.publicBase();
 }
 
 /** What a photo belongs to. */

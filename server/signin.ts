@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { actorMismatch, bodyOf, requireMember, text, type Ctx } from './context.ts';
 import { newId, nowIso } from './ids.ts';
-import { checkCode, codeMessages, issueCode } from './mail-codes.ts';
+import { checkCode, codeRefusal, issueCode } from './mail-codes.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { accountTypes, genders, isOneOf } from '../wire/values.ts';
 import { baseUrl, userRow, type UserRow } from './records.ts';
+import { revokeTokens } from './sessions.ts';
 import { issueToken } from './tokens.ts';
 
 // The same address form the app's forms accept.
@@ -55,7 +56,10 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const member = requireMember(ctx);
   const userById = (id: string) => userRow(db, id);
   const userByEmail = (email: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-  const tokenFor = async (req: FastifyRequest, id: string) => ({ token: await issueToken(ctx.tokens, db, id, baseUrl(req)) });
+  // A renewal keeps the sign-in time of the token that asked for it; /login starts a new one.
+  const tokenFor = async (req: FastifyRequest, id: string) => ({
+    token: await issueToken(ctx.tokens, db, id, baseUrl(req), req.signedInAt ?? undefined),
+  });
 
   // Compared against when the address is unknown, so a wrong address takes as long as a wrong password.
   const dummyHash = hashPassword('karemo-no-such-member');
@@ -105,7 +109,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (isFail(code)) return fail(reply, code);
     const user = userById(req.memberId!)!;
     const check = await checkCode(db, user._id, 'verify', user.email, code);
-    if (check !== 'ok') return fail(reply, badRequest(codeMessages[check]));
+    if (check !== 'ok') return fail(reply, codeRefusal(check));
     db.prepare('UPDATE users SET is_verified = 1 WHERE _id = ?').run(user._id);
     return tokenFor(req, user._id);
   });
@@ -113,7 +117,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.get('/resendCode', { preHandler: member }, async (req, reply) => {
     const user = userById(req.memberId!)!;
     if (user.is_verified) return fail(reply, badRequest('Email adresiniz zaten doğrulanmış'));
-    await issueCode(db, user._id, 'verify', user.email);
+    if ((await issueCode(db, user._id, 'verify', user.email)) === 'limited') return fail(reply, codeRefusal('limited'));
     return { message: msg.codeSent };
   });
 
@@ -124,7 +128,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (isFail(email)) return fail(reply, email);
     const user = userByEmail(email);
     if (!user) return fail(reply, { status: 404, message: msg.unknownEmail });
-    await issueCode(db, user._id, 'reset', user.email);
+    if ((await issueCode(db, user._id, 'reset', user.email)) === 'limited') return fail(reply, codeRefusal('limited'));
     return { message: msg.codeSent };
   });
 
@@ -137,8 +141,9 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const user = userByEmail(email as string);
     if (!user) return fail(reply, { status: 404, message: msg.unknownEmail });
     const check = await checkCode(db, user._id, 'reset', user.email, code as string);
-    if (check !== 'ok') return fail(reply, badRequest(codeMessages[check]));
+    if (check !== 'ok') return fail(reply, codeRefusal(check));
     db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password as string), user._id);
+    revokeTokens(ctx, user._id);
     return { message: msg.done };
   });
 
@@ -148,7 +153,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const other = userByEmail(email);
     if (other?._id === req.memberId) return fail(reply, badRequest('Bu zaten sizin email adresiniz'));
     if (other) return fail(reply, { status: 403, message: msg.knownEmail });
-    await issueCode(db, req.memberId!, 'email', email);
+    if ((await issueCode(db, req.memberId!, 'email', email)) === 'limited') return fail(reply, codeRefusal('limited'));
     return { message: msg.codeSent };
   });
 
@@ -158,7 +163,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const code = codeOf(b['code']);
     for (const v of [email, code]) if (isFail(v)) return fail(reply, v);
     const check = await checkCode(db, req.memberId!, 'email', email as string, code as string);
-    if (check !== 'ok') return fail(reply, badRequest(codeMessages[check]));
+    if (check !== 'ok') return fail(reply, codeRefusal(check));
     const other = userByEmail(email as string);
     if (other && other._id !== req.memberId) return fail(reply, { status: 403, message: msg.knownEmail });
     // The code reached the new address, which proves it is the member's.
@@ -175,6 +180,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const user = userById(req.memberId!)!;
     if (!(await verifyPassword(old, user.password_hash))) return fail(reply, { status: 403, message: msg.wrongPassword });
     db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password), user._id);
+    revokeTokens(ctx, user._id);
     return { message: msg.done };
   });
 

@@ -8,7 +8,8 @@ import type {
   ServerToClientEvents,
   SocketData,
 } from '../wire/events.ts';
-import { memberOf, type Ctx } from './context.ts';
+import type { Ctx } from './context.ts';
+import { closeOnExpiry, sessionOf } from './sessions.ts';
 
 /** The backend's Socket.IO server, typed by the app's event catalogue. */
 export type IoServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
@@ -48,7 +49,9 @@ export function answer(ack: unknown, value: RoomAck): void {
 export function setupSocket(ctx: Ctx, handlers: SocketHandler[]): void {
   ctx.io.use(async (socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-    socket.data.memberId = typeof token === 'string' ? await memberOf(ctx, token) : null;
+    const session = typeof token === 'string' ? await sessionOf(ctx, token) : null;
+    socket.data.memberId = session?.memberId ?? null;
+    if (session) closeOnExpiry(socket, session.expiresAt);
     next();
   });
 

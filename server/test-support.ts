@@ -2,13 +2,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildBackend, type Backend } from './app.ts';
-import { configFromEnv } from './config.ts';
+import { configFromEnv, type ServerConfig } from './config.ts';
 import { newId, nowIso } from './ids.ts';
 import { hashPassword } from './passwords.ts';
 import { issueToken } from './tokens.ts';
 
+/** Rate limits no test reaches unless it means to. */
+export const generousRateLimits: ServerConfig['rateLimits'] = {
+  signin: { max: 10_000, windowSeconds: 60 },
+  signinEmail: { max: 10_000, windowSeconds: 60 },
+  codes: { max: 10_000, windowSeconds: 60 },
+  codesEmail: { max: 10_000, windowSeconds: 60 },
+  uploads: { max: 10_000, windowSeconds: 60 },
+};
+
 /** A backend on a throw-away database for one test file. `demo` adds the demo data set. */
-export async function testBackend(opts: { demo?: boolean; listen?: boolean } = {}): Promise<Backend & { url: string }> {
+export async function testBackend(
+  opts: { demo?: boolean; listen?: boolean; config?: Partial<ServerConfig> } = {},
+): Promise<Backend & { url: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karemo-test-'));
   const backend = await buildBackend({
     ...configFromEnv({}),
@@ -18,6 +29,10 @@ export async function testBackend(opts: { demo?: boolean; listen?: boolean } = {
     demo: opts.demo ?? false,
     demoPassword: 'demo-sifre-123',
     quiet: true,
+    // Injected requests reach no port: their pictures get the address injection uses.
+    publicUrl: opts.listen ? undefined : 'http://localhost:80',
+    rateLimits: generousRateLimits,
+    ...opts.config,
   });
   const url = opts.listen ? await backend.app.listen({ port: 0, host: '127.0.0.1' }) : 'http://localhost:80';
   const close = backend.close;

@@ -5,11 +5,30 @@ import type { ServerConfig } from './config.ts';
 import type { TokenClaims } from '../wire/records.ts';
 import { profilePictureOf, userRow } from './records.ts';
 
-/** Signs and verifies sign-in tokens: HS256 only, always with an expiry. */
+/** What a verified token says, times in seconds since the epoch. */
+export interface TokenSession {
+  memberId: string;
+  /** The member's token version when the token was issued. */
+  version: number;
+  /** When the member signed in; renewals keep it. */
+  signedInAt: number;
+  expiresAt: number;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/**
+ * Signs and verifies sign-in tokens: HS256 only, always with an expiry. A token carries its
+ * sign-in time (`auth_time`), and no token, however renewed, outlives `maxSignInAge` from it.
+ */
 export class Tokens {
   private readonly key: Uint8Array;
 
-  constructor(secret: string, private readonly ttlSeconds: number) {
+  constructor(
+    secret: string,
+    private readonly ttlSeconds: number,
+    readonly maxSignInAge: number = 30 * 24 * 3600,
+  ) {
     this.key = new TextEncoder().encode(secret);
   }
 
@@ -20,24 +39,33 @@ export class Tokens {
       secret = randomBytes(32).toString('base64url');
       setSetting(db, 'token_secret', secret);
     }
-    return new Tokens(secret, config.tokenTtl);
+    return new Tokens(secret, config.tokenTtl, config.maxSignInAge);
   }
 
-  sign(claims: TokenClaims, subject: string): Promise<string> {
-    return new SignJWT({ ...claims })
+  sign(
+    claims: TokenClaims,
+    subject: string,
+    session: { version: number; signedInAt?: number },
+  ): Promise<string> {
+    const now = nowSeconds();
+    const signedInAt = session.signedInAt ?? now;
+    return new SignJWT({ ...claims, ver: session.version, auth_time: signedInAt })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(subject)
-      .setIssuedAt()
-      .setExpirationTime(`${this.ttlSeconds}s`)
+      .setIssuedAt(now)
+      .setExpirationTime(Math.min(now + this.ttlSeconds, signedInAt + this.maxSignInAge))
       .sign(this.key);
   }
 
-  /** The member id the token was issued to, or null for anything not a valid, unexpired token of ours. */
-  async verify(token: string | undefined | null): Promise<string | null> {
+  /** What the token says, or null for anything not a valid, unexpired token of ours. */
+  async verify(token: string | undefined | null): Promise<TokenSession | null> {
     if (!token) return null;
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      return typeof payload.sub === 'string' ? payload.sub : null;
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
+      const { sub, ver, auth_time: signedInAt, exp } = payload;
+      if (typeof sub !== 'string' || typeof ver !== 'number' || typeof signedInAt !== 'number' || typeof exp !== 'number') return null;
+      if (signedInAt + this.maxSignInAge <= nowSeconds()) return null;
+      return { memberId: sub, version: ver, signedInAt, expiresAt: exp };
     } catch {
       return null;
     }
@@ -64,8 +92,13 @@ export function memberClaims(db: Db, userId: string, base: string): TokenClaims 
   };
 }
 
-export async function issueToken(tokens: Tokens, db: Db, userId: string, base: string): Promise<string> {
+/**
+ * A token with the member's current claims. `signedInAt` is the sign-in time of the token being
+ * renewed; left out, this is a new sign-in.
+ */
+export async function issueToken(tokens: Tokens, db: Db, userId: string, base: string, signedInAt?: number): Promise<string> {
   const claims = memberClaims(db, userId, base);
   if (!claims) throw new Error('no such member');
-  return tokens.sign(claims, userId);
+  const version = db.prepare('SELECT token_version FROM users WHERE _id = ?').pluck().get(userId) as number;
+  return tokens.sign(claims, userId, { version, signedInAt });
 }

@@ -1,0 +1,37 @@
+import type { Socket } from 'socket.io';
+import type { Ctx } from './context.ts';
+import type { TokenSession } from './tokens.ts';
+
+/** The token's session while its member exists and has not revoked it since. */
+export async function sessionOf(ctx: Ctx, token: string | null | undefined): Promise<TokenSession | null> {
+  const session = await ctx.tokens.verify(token);
+  if (!session) return null;
+  const version = ctx.db.prepare('SELECT token_version FROM users WHERE _id = ?').pluck().get(session.memberId);
+  return version === session.version ? session : null;
+}
+
+/**
+ * Refuses every token the member holds, live sockets included. Closing the transport (not a
+ * socket.io disconnect) lets the client reconnect by itself, with whatever token it holds now.
+ */
+export function revokeTokens(ctx: Ctx, memberId: string): void {
+  ctx.db.prepare('UPDATE users SET token_version = token_version + 1 WHERE _id = ?').run(memberId);
+  for (const socket of ctx.io.of('/').sockets.values()) {
+    if (socket.data.memberId === memberId) socket.conn.close();
+  }
+}
+
+// setTimeout takes at most about 24.8 days.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** Closes the socket's transport when its token expires. */
+export function closeOnExpiry(socket: Socket, expiresAt: number): void {
+  let timer: NodeJS.Timeout;
+  const arm = () => {
+    const left = expiresAt * 1000 - Date.now();
+    if (left <= 0) return socket.conn.close();
+    timer = setTimeout(arm, Math.min(left, MAX_TIMER_MS));
+  };
+  arm();
+  socket.once('disconnect', () => clearTimeout(timer));
+}
