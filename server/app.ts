@@ -9,6 +9,8 @@ import { openDb } from './db.ts';
 import { seedDemo } from './demo.ts';
 import { endpointModules, socketHandlers } from './modules.ts';
 import { registerRateLimits } from './rate-limits.ts';
+import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
+import { registerSecurityHeaders } from './security-headers.ts';
 import { createIo, setupSocket } from './socket.ts';
 import { Tokens } from './tokens.ts';
 
@@ -36,7 +38,8 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   const db = openDb(config.dbPath);
   for (const f of mediaFolders) fs.mkdirSync(path.join(config.uploadsDir, f), { recursive: true });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...serverTimeouts(config) });
+  guardJsonBodies(app);
   app.decorateRequest('memberId', null);
   app.decorateRequest('signedInAt', null);
   let listening: string | undefined;
@@ -52,6 +55,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
     },
   };
 
+  await registerSecurityHeaders(app, mediaFolders.map((f) => `/${f}/`));
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10 } });
 
   // Uploaded files keep a name of the server's own; they are never sniffed into another type.

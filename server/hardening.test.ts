@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { SignJWT, decodeJwt } from 'jose';
 import { io as connect, type Socket } from 'socket.io-client';
 import { defaultRateLimits } from './config.ts';
 import { getSetting } from './db.ts';
+import { newId, nowIso } from './ids.ts';
 import { newestMails } from './outbox.ts';
 import { addMember, bearer, testBackend } from './test-support.ts';
 import { issueToken } from './tokens.ts';
@@ -271,4 +273,125 @@ describe('addresses come from the settings', () => {
       }
     });
   }
+});
+
+describe('requests that drag on or nest too deep', () => {
+  let b: B;
+  before(async () => {
+    b = await testBackend({ listen: true, config: { timeouts: { request: 600, headers: 400, keepAlive: 300 } } });
+  });
+  after(() => b.close());
+
+  /** Sends `bytes` on a raw connection; resolves with what came back once the server closes it. */
+  function rawSend(bytes: string): Promise<{ answer: string; ms: number }> {
+    const { port } = new URL(b.url);
+    const started = Date.now();
+    return new Promise((resolve, reject) => {
+      const s = net.connect(Number(port), '127.0.0.1', () => s.write(bytes));
+      let answer = '';
+      s.on('data', (d) => (answer += d.toString()));
+      s.on('close', () => resolve({ answer, ms: Date.now() - started }));
+      s.on('error', reject);
+      setTimeout(() => s.destroy(new Error('still open after 5 s')), 5000);
+    });
+  }
+
+  test('a body that never arrives, unfinished headers and idle keep-alive connections are cut', async () => {
+    const cases: [string, string, RegExp][] = [
+      ['body that never arrives', 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em', /^(HTTP\/1\.1 408|$)/],
+      ['headers that never end', 'GET /testToken HTTP/1.1\r\nHost: x\r\nX-Slow: 1', /^(HTTP\/1\.1 408|$)/],
+      ['idle after an answer', 'GET /testToken HTTP/1.1\r\nHost: x\r\n\r\n', /^HTTP\/1\.1 401/],
+    ];
+    for (const [what, bytes, answer] of cases) {
+      const r = await rawSend(bytes);
+      assert.match(r.answer, answer, what);
+      assert.ok(r.ms < 3000, `${what}: cut after ${r.ms} ms`);
+    }
+  });
+
+  test('a live socket outlasts every request timeout', async () => {
+    const m = await addMember(b);
+    const s = connect(b.url, { auth: { token: m.token }, transports: ['websocket'], reconnection: false });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        s.once('connect', () => resolve());
+        s.once('connect_error', reject);
+      });
+      await new Promise((r) => setTimeout(r, 1500));
+      assert.equal(s.connected, true);
+      assert.deepEqual(await s.timeout(2000).emitWithAck('joinChat', { roomId: m.id }), { ok: true });
+    } finally {
+      s.close();
+    }
+  });
+
+  test('JSON nested 10,000 deep is refused with 400 before any handler walks it', async () => {
+    const m = await addMember(b);
+    const nested = (n: number, leaf = '1') => '{"a":'.repeat(n) + leaf + '}'.repeat(n);
+    const cases: [string, string, number][] = [
+      ['/register-device', `{"token":"t1","uuid":${nested(10_000)}}`, 400],
+      ['/remove-registered-device', `{"uuid":${nested(10_000)}}`, 400],
+      ['/create-new-list', `{"title":"x","catId":"c","inputvals":${'['.repeat(10_000)}${']'.repeat(10_000)}}`, 400],
+      ['/login', '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[', 400],
+      // Brackets inside texts are text, not nesting.
+      ['/register-device', `{"token":"t2","uuid":{"model":"${'[{'.repeat(100)}\\"${'}]'.repeat(100)}"}}`, 200],
+      ['/login', '{"email":"a@b.c","password":"x","__proto__":{"p":1}}', 400],
+      ['/login', '{"email":', 400],
+    ];
+    for (const [url, payload, status] of cases) {
+      const res = await b.app.inject({ method: 'POST', url, payload, headers: { ...bearer(m.token), 'content-type': 'application/json' } });
+      assert.equal(res.statusCode, status, `${url} ${payload.slice(0, 40)}`);
+      if (status === 400) assert.match(res.json().message, /İstek/);
+    }
+  });
+});
+
+describe('listings that are not active', () => {
+  let b: B;
+  let api: ReturnType<typeof clientOf>;
+  let owner: Member;
+  let bidder: Member;
+  const listings: Record<string, string> = {};
+  const offers: Record<string, string> = {};
+  before(async () => {
+    b = await testBackend({ demo: true });
+    api = clientOf(b);
+    owner = await addMember(b);
+    bidder = await addMember(b);
+    const cat = b.ctx.db.prepare('SELECT _id FROM categories LIMIT 1').pluck().get() as string;
+    for (const status of ['active', 'pending', 'inactive']) {
+      const id = newId();
+      b.ctx.db.prepare("INSERT INTO listings (_id, user_id, cat_id, title, desc, status, created_at) VALUES (?, ?, ?, 'İlan', '', ?, ?)").run(id, owner.id, cat, status, nowIso());
+      b.ctx.db.prepare("INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, 'listing', ?, ?, ?)").run(newId(), `${id}.png`, id, owner.id, nowIso());
+      const bid = newId();
+      b.ctx.db.prepare('INSERT INTO bids (_id, list_id, user_id, price, created_at) VALUES (?, ?, ?, 5, ?)').run(bid, id, bidder.id, nowIso());
+      listings[status] = id;
+      offers[status] = bid;
+    }
+  });
+  after(() => b.close());
+
+  test('take no offers', async () => {
+    const cases: [string, number][] = [['active', 200], ['pending', 404], ['inactive', 404]];
+    for (const [status, expected] of cases) {
+      const res = await api.post('/create-new-bid', { listId: listings[status], biddesc: 'Teklif', bidprice: 10 }, bidder.token);
+      assert.equal(res.statusCode, expected, status);
+    }
+    const count = b.ctx.db.prepare('SELECT COUNT(*) FROM bids WHERE user_id = ?').pluck().get(bidder.id);
+    assert.equal(count, 4, 'one new offer, on the active listing');
+  });
+
+  test('show their pictures, and their offers\' pictures, to their owner only', async () => {
+    // [status, who asks, answer]
+    const cases: [string, 'owner' | 'bidder' | 'nobody', number][] = [
+      ['active', 'nobody', 200], ['active', 'bidder', 200],
+      ['pending', 'owner', 200], ['pending', 'bidder', 404], ['pending', 'nobody', 404],
+      ['inactive', 'owner', 200], ['inactive', 'bidder', 404], ['inactive', 'nobody', 404],
+    ];
+    const tokens = { owner: owner.token, bidder: bidder.token, nobody: undefined };
+    for (const [status, who, expected] of cases) {
+      assert.equal((await api.get(`/list-photos/${listings[status]}`, tokens[who])).statusCode, expected, `listing ${status}, ${who}`);
+      assert.equal((await api.get(`/bid-photos/${offers[status]}`, tokens[who])).statusCode, expected, `offer on ${status}, ${who}`);
+    }
+  });
 });

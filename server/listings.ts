@@ -29,7 +29,8 @@ function foldTr(s: string): string {
 }
 
 /** A listing everyone may see (active), or any listing of its own owner. */
-function visibleListing(db: Db, id: string, memberId: string | null): ListingRow | undefined {
+/** A listing that is not active is its owner's alone to see. */
+export function visibleListing(db: Db, id: string, memberId: string | null): ListingRow | undefined {
   return db
     .prepare("SELECT * FROM listings WHERE _id = ? AND (status = 'active' OR user_id = ?)")
     .get(id, memberId ?? '') as ListingRow | undefined;

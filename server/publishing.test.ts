@@ -81,6 +81,7 @@ describe('publishing endpoints', () => {
 
   test('an offer stores biddesc and bidprice as desc and price; untouched fields stay absent', async () => {
     const listId = (await newListing(ayse))._id;
+    approvePending(b.ctx.db, listId);
     const full = await post('/create-new-bid', mehmet, { listId, biddesc: ' Merhaba ', bidprice: 150 });
     assert.equal(full.statusCode, 200);
     const bid = full.json().message;
@@ -91,6 +92,7 @@ describe('publishing endpoints', () => {
 
   test('offers are refused on an unknown or own listing and with a price that is not a number', async () => {
     const listId = (await newListing(ayse))._id;
+    approvePending(b.ctx.db, listId);
     const cases: [Who, Record<string, unknown>, number][] = [
       [mehmet, { listId: 'nope' }, 404],
       [mehmet, {}, 404],
@@ -130,6 +132,7 @@ describe('publishing endpoints', () => {
     ] as const) {
       async function ownerRecord(): Promise<{ id: string; owner: Who; other: Who }> {
         const listing = await newListing(ayse);
+        approvePending(b.ctx.db, listing._id);
         if (kind === 'listing') return { id: listing._id, owner: ayse, other: mehmet };
         const bid = (await post('/create-new-bid', mehmet, { listId: listing._id })).json().message;
         return { id: bid._id, owner: mehmet, other: ayse };
@@ -213,6 +216,7 @@ describe('publishing endpoints', () => {
   test('an outsider member can act too: the token, not the body, names the actor', async () => {
     const outsider = await addMember(b);
     const listId = (await newListing(ayse))._id;
+    approvePending(b.ctx.db, listId);
     const bid = (await post('/create-new-bid', outsider, { listId, userId: mehmet.id })).json().message;
     assert.equal(bid.userId._id, outsider.id);
   });

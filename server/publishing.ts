@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bodyOf, requireMember, text, type Ctx } from './context.ts';
+import { bodyOf, optionalMember, requireMember, text, type Ctx } from './context.ts';
 import { newId, nowIso } from './ids.ts';
 import { imageTypeOf } from './image-type.ts';
 import { bidById, listingById } from './listing-records.ts';
+import { visibleListing } from './listings.ts';
 import { baseUrl, photoRecord, photosOf, type PhotoRow } from './records.ts';
 
 /** A record that carries pictures: a listing or an offer. Both belong to the member in `user_id`. */
@@ -101,9 +102,10 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/create-new-bid', { preHandler: member }, async (req, reply) => {
     const b = bodyOf(req);
-    const listOwner = ownerOf(ctx, LISTING, b['listId']);
-    if (!listOwner) return fail(reply, 404, LISTING.notFound);
-    if (listOwner === req.memberId) return fail(reply, 403, 'Kendi ilanınıza teklif veremezsiniz');
+    // Only an active listing takes offers; one that is not is hidden from everyone but its owner.
+    const listing = typeof b['listId'] === 'string' ? visibleListing(db, b['listId'], req.memberId) : undefined;
+    if (!listing) return fail(reply, 404, LISTING.notFound);
+    if (listing.user_id === req.memberId) return fail(reply, 403, 'Kendi ilanınıza teklif veremezsiniz');
     const desc = b['biddesc'] ?? null;
     const price = b['bidprice'] ?? null;
     if (desc !== null && typeof desc !== 'string') return fail(reply, 400, 'Teklif açıklaması metin olmalıdır');
@@ -132,9 +134,16 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'İlan durumu güncellendi' };
   });
 
+  /** The listing whose visibility rules the pictures of `id`, a listing's or an offer's. */
+  const listingOf = (owner: PictureOwner, id: string): string | undefined =>
+    owner === LISTING ? id : (db.prepare('SELECT list_id FROM bids WHERE _id = ?').pluck().get(id) as string | undefined);
+
   for (const owner of [LISTING, BID]) {
-    app.get<{ Params: { id: string } }>(owner.listPath, async (req, reply) => {
-      if (!ownerOf(ctx, owner, req.params.id)) return fail(reply, 404, owner.notFound);
+    app.get<{ Params: { id: string } }>(owner.listPath, { preHandler: optionalMember(ctx) }, async (req, reply) => {
+      const listId = listingOf(owner, req.params.id);
+      if (!ownerOf(ctx, owner, req.params.id) || !listId || !visibleListing(db, listId, req.memberId)) {
+        return fail(reply, 404, owner.notFound);
+      }
       return photosOf(db, owner.photoKind, req.params.id, baseUrl(req));
     });
 

@@ -1,0 +1,43 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+
+// Angular's build loads its style sheet with this inline handler; only this exact handler may run.
+const styleLoader = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+
+/**
+ * Security headers on every answer. The policy lets the app run from this origin: its scripts, the
+ * inline styles Ionic and the build insert, pictures and media from here, `data:` and `blob:`
+ * (the camera's pictures are read back with fetch before upload), the configured picture
+ * address and the Socket.IO connection.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, mediaPrefixes: readonly string[]): Promise<void> {
+  const base = () => app.publicBase();
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'unsafe-hashes'", styleLoader],
+        scriptSrcAttr: ["'unsafe-hashes'", styleLoader],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', base],
+        mediaSrc: ["'self'", 'data:', 'blob:', base],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'ws:', 'wss:', 'blob:', 'data:', base],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  // Pictures and media are shown by the app wherever it runs (a phone's shell is another origin).
+  app.addHook('onRequest', async (req, reply) => {
+    if (mediaPrefixes.some((p) => req.url.startsWith(p))) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+}
