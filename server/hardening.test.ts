@@ -8,7 +8,7 @@ import { getSetting } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { newestMails } from './outbox.ts';
 import { addMember, bearer, testBackend } from './test-support.ts';
-import { issueToken } from './tokens.ts';
+import { issueToken, memberClaims } from './tokens.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
 type Member = Awaited<ReturnType<typeof addMember>>;
@@ -128,7 +128,7 @@ describe('tokens die', () => {
 
   test('tokens without a version or sign-in time, or of an older version, are refused', async () => {
     const m = await addMember(b);
-    const claims = { id: m.id, email: m.email };
+    const claims = memberClaims(b.ctx.db, m.id, b.url)!;
     const key = new TextEncoder().encode(getSetting(b.ctx.db, 'token_secret'));
     const bare = (extra: Record<string, unknown>) =>
       new SignJWT({ ...claims, ...extra }).setProtectedHeader({ alg: 'HS256' }).setSubject(m.id).setIssuedAt().setExpirationTime('1h').sign(key);
