@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { SignJWT, decodeJwt } from 'jose';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { defaultRateLimits } from './config.ts';
 import { getSetting } from './db.ts';
 import { newId, nowIso } from './ids.ts';
-import { newestMails } from './outbox.ts';
-import { addMember, bearer, testBackend } from './test-support.ts';
+import { addMember, bearer, codeMailedTo, socketClients, testBackend } from './test-support.ts';
 import { issueToken, memberClaims } from './tokens.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
@@ -27,35 +26,19 @@ function clientOf(b: B) {
   };
 }
 
-function codeMailedTo(b: B, to: string): string {
-  const mail = newestMails(b.ctx.db, 50).find((m) => m.to_addr.toLowerCase() === to.toLowerCase());
-  const code = mail?.body.match(/\b\d{6}\b/)?.[0];
-  assert.ok(code, `no code mailed to ${to}`);
-  return code;
-}
-
 describe('tokens die', () => {
   let b: B;
   let api: ReturnType<typeof clientOf>;
-  const sockets: Socket[] = [];
+  const clients = socketClients(() => b.url);
+  const open = clients.open;
   before(async () => {
     b = await testBackend({ listen: true });
     api = clientOf(b);
   });
   after(async () => {
-    sockets.forEach((s) => s.close());
+    clients.closeAll();
     await b.close();
   });
-
-  async function open(token: string): Promise<Socket> {
-    const s = connect(b.url, { auth: { token }, transports: ['websocket'], reconnection: false });
-    sockets.push(s);
-    await new Promise<void>((resolve, reject) => {
-      s.once('connect', () => resolve());
-      s.once('connect_error', reject);
-    });
-    return s;
-  }
   const joins = (s: Socket, roomId: string) =>
     s.timeout(2000).emitWithAck('joinChat', { roomId }).then((r: { ok: boolean }) => r.ok);
   const disconnected = (s: Socket) =>
@@ -311,17 +294,14 @@ describe('requests that drag on or nest too deep', () => {
 
   test('a live socket outlasts every request timeout', async () => {
     const m = await addMember(b);
-    const s = connect(b.url, { auth: { token: m.token }, transports: ['websocket'], reconnection: false });
+    const clients = socketClients(() => b.url);
     try {
-      await new Promise<void>((resolve, reject) => {
-        s.once('connect', () => resolve());
-        s.once('connect_error', reject);
-      });
+      const s = await clients.open(m.token);
       await new Promise((r) => setTimeout(r, 1500));
       assert.equal(s.connected, true);
       assert.deepEqual(await s.timeout(2000).emitWithAck('joinChat', { roomId: m.id }), { ok: true });
     } finally {
-      s.close();
+      clients.closeAll();
     }
   });
 

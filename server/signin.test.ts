@@ -2,18 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decodeJwt } from 'jose';
 import { CODE_TRIES } from './mail-codes.ts';
-import { newestMails } from './outbox.ts';
-import { addMember, bearer, testBackend } from './test-support.ts';
+import { addMember, bearer, codeMailedTo, testBackend } from './test-support.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
-
-/** The six-digit code of the newest mail to `to`. */
-function codeMailedTo(b: B, to: string): string {
-  const mail = newestMails(b.ctx.db, 50).find((m) => m.to_addr.toLowerCase() === to.toLowerCase());
-  const code = mail?.body.match(/\b\d{6}\b/)?.[0];
-  assert.ok(code, `no code mailed to ${to}`);
-  return code;
-}
 
 describe('sign-in endpoints', () => {
   let b: B;

@@ -1,29 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { newId, nowIso } from './ids.ts';
-import { addMember, testBackend } from './test-support.ts';
+import { addMember, socketClients, testBackend } from './test-support.ts';
 
 describe('socket rooms', () => {
   let b: Awaited<ReturnType<typeof testBackend>>;
-  const sockets: Socket[] = [];
+  const clients = socketClients(() => b.url);
+  const open = clients.open;
   before(async () => {
     b = await testBackend({ listen: true });
   });
   after(async () => {
-    sockets.forEach((s) => s.close());
+    clients.closeAll();
     await b.close();
   });
-
-  async function open(token?: string): Promise<Socket> {
-    const s = connect(b.url, { auth: token ? { token } : {}, transports: ['websocket'], reconnection: false });
-    sockets.push(s);
-    await new Promise<void>((resolve, reject) => {
-      s.once('connect', () => resolve());
-      s.once('connect_error', reject);
-    });
-    return s;
-  }
 
   const join = (s: Socket, roomId: unknown) =>
     s.timeout(2000).emitWithAck('joinChat', { roomId }).then((r: { ok: boolean }) => r.ok);

@@ -1,9 +1,12 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildBackend, type Backend } from './app.ts';
 import { configFromEnv, type ServerConfig } from './config.ts';
 import { newId, nowIso } from './ids.ts';
+import { io as connect, type Socket } from 'socket.io-client';
+import { newestMails } from './outbox.ts';
 import { hashPassword } from './passwords.ts';
 import { issueToken } from './tokens.ts';
 
@@ -60,3 +63,28 @@ export async function addMember(
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** The six-digit code of the newest mail to `to`. */
+export function codeMailedTo(b: Backend, to: string): string {
+  const mail = newestMails(b.ctx.db, 50).find((m) => m.to_addr.toLowerCase() === to.toLowerCase());
+  const code = mail?.body.match(/\b\d{6}\b/)?.[0];
+  assert.ok(code, `no code mailed to ${to}`);
+  return code;
+}
+
+/** Socket.IO clients of a test file, connected with `token` (or none) and closed by `closeAll`. */
+export function socketClients(url: () => string) {
+  const sockets: Socket[] = [];
+  return {
+    async open(token?: string): Promise<Socket> {
+      const s = connect(url(), { auth: token ? { token } : {}, transports: ['websocket'], reconnection: false });
+      sockets.push(s);
+      await new Promise<void>((resolve, reject) => {
+        s.once('connect', () => resolve());
+        s.once('connect_error', reject);
+      });
+      return s;
+    },
+    closeAll: () => sockets.forEach((s) => s.close()),
+  };
+}
