@@ -38,7 +38,13 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   const db = openDb(config.dbPath);
   for (const f of mediaFolders) fs.mkdirSync(path.join(config.uploadsDir, f), { recursive: true });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...serverTimeouts(config) });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ...serverTimeouts(config),
+    // Schema lengths count UTF-16 units, as the app's forms do; a token then stays well under 8 kB.
+    ajv: { customOptions: { unicode: false } },
+  });
   guardJsonBodies(app);
   app.decorateRequest('memberId', null);
   app.decorateRequest('signedInAt', null);
