@@ -7,6 +7,7 @@ import { memberEndpoints } from './members.ts';
 import { messagingEndpoints, messagingSocket } from './messaging.ts';
 import { blockEndpoints } from './blocks.ts';
 import { chatMediaEndpoints } from './chat-media.ts';
+import { accountEndpoints } from './account.ts';
 
 /** Every subsystem's endpoints, registered in this order. */
 export const endpointModules: EndpointModule[] = [
@@ -17,6 +18,7 @@ export const endpointModules: EndpointModule[] = [
   messagingEndpoints,
   blockEndpoints,
   chatMediaEndpoints,
+  accountEndpoints,
 ];
 
 /** Socket.IO event handlers beyond joining and leaving rooms. */

@@ -27,6 +27,7 @@ const msg = {
   wrongPassword: 'Mevcut şifre hatalı',
   codeSent: 'Kod gönderildi',
   done: 'Başarılı',
+  badBirthday: 'Doğum tarihi geçerli bir tarih olmalı (YYYY-AA-GG)',
 };
 
 type Fail = { status: number; message: string };
@@ -194,6 +195,8 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
       changes[column] = v as string | null;
       return true;
     };
+    // "" clears the birthday; anything else must be a real calendar date, for ages computed from it.
+    if (b['birthday'] === '') b['birthday'] = null;
     const valid =
       field('name', 'name', false) &&
       field('bio', 'bio', false) &&
@@ -203,6 +206,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
       field('businessCategory', 'business_category', true) &&
       field('gender', 'gender', true, genders);
     if (!valid) return fail(reply, badRequest());
+    if (changes['birthday'] != null && !isCalendarDate(changes['birthday'])) return fail(reply, badRequest(msg.badBirthday));
     if (changes['name'] === '') return fail(reply, badRequest('Adınızı giriniz'));
     const columns = Object.keys(changes);
     if (columns.length) {
@@ -250,6 +254,15 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     db.prepare('DELETE FROM devices WHERE user_id = ? AND device_info = ?').run(req.memberId, canonicalJson(info));
     return { message: 'Silindi' };
   });
+}
+
+/** "YYYY-MM-DD", optionally with an ISO time after it, naming a day that exists. */
+export function isCalendarDate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?)?$/.exec(v);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d && !Number.isNaN(Date.parse(v));
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -1,0 +1,159 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { bodyOf, requireMember, type Ctx } from './context.ts';
+import { newId, nowIso } from './ids.ts';
+import { imageTypeOf } from './image-type.ts';
+import { readUpload, uploadFailure } from './publishing.ts';
+import { baseUrl, photoRecord, photosOf, type PhotoRow } from './records.ts';
+import { issueToken } from './tokens.ts';
+
+export const socialNetworks = [
+  'instagram', 'youtube', 'facebook', 'messenger', 'twitter', 'tiktok', 'pinterest', 'snapchat', 'whatsapp', 'qq',
+  'line', 'wechat', 'kik', 'kakaoTalk', 'reddit', 'telegram', 'vk', 'skype', 'linkedin', 'discord', 'tumblr',
+  'twitch', 'steam', 'github', 'ok', 'other',
+] as const;
+
+/** Longest link or handle a member may keep for one network. */
+export const SOCIAL_NAME_MAX = 500;
+
+const msg = {
+  notFound: 'Kayıt bulunamadı',
+  photoNotFound: 'Resim bulunamadı',
+  noFile: 'Resim seçiniz',
+  badType: 'Yalnızca JPEG, PNG, WebP veya HEIC resim yüklenebilir',
+  badNetwork: 'Sosyal medya seçiniz',
+  badName: 'Geçerli bir sosyal medya hesabı giriniz',
+  longName: `Sosyal medya linki en fazla ${SOCIAL_NAME_MAX} karakter olabilir`,
+};
+
+interface SocialRow {
+  _id: string;
+  type: string;
+  name: string;
+}
+
+const fail = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
+
+/** The link's refusal reason, or null when it may be stored. */
+function socialFault(type: unknown, name: unknown): string | null {
+  if (typeof type !== 'string' || !(socialNetworks as readonly string[]).includes(type)) return msg.badNetwork;
+  if (typeof name !== 'string' || !/^[^<>]+$/.test(name)) return msg.badName;
+  if (name.length > SOCIAL_NAME_MAX) return msg.longName;
+  return null;
+}
+
+/** The member's gallery, the profile picture upload and the social-media links; always the token's member's own. */
+export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const member = requireMember(ctx);
+  const imagesDir = path.join(ctx.config.uploadsDir, 'images');
+  const removeFile = (fileName: string) => fs.rmSync(path.join(imagesDir, path.basename(fileName)), { force: true });
+
+  /** Reads the one picture of a multipart upload and stores it under a name of ours; answers the refusal otherwise. */
+  async function storePicture(req: FastifyRequest, reply: FastifyReply, kind: 'gallery' | 'profile'): Promise<PhotoRow | null> {
+    let file: Buffer | undefined;
+    try {
+      file = (await readUpload(req)).file;
+    } catch (err) {
+      const { status, message } = uploadFailure(err);
+      fail(reply, status, message);
+      return null;
+    }
+    if (!file) {
+      fail(reply, 400, msg.noFile);
+      return null;
+    }
+    const type = imageTypeOf(file);
+    if (!type) {
+      fail(reply, 400, msg.badType);
+      return null;
+    }
+    const row: PhotoRow = {
+      _id: newId(),
+      file_name: `${newId()}${type.ext}`,
+      owner_kind: kind,
+      owner_id: req.memberId!,
+      user_id: req.memberId,
+      created_at: nowIso(),
+    };
+    fs.writeFileSync(path.join(imagesDir, row.file_name), file);
+    db.prepare('INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      row._id, row.file_name, row.owner_kind, row.owner_id, row.user_id, row.created_at,
+    );
+    return row;
+  }
+
+  app.get('/photos', { preHandler: member }, async (req) => photosOf(db, 'gallery', req.memberId!, baseUrl(req)));
+
+  app.post('/photos/add', { preHandler: member }, async (req, reply) => {
+    const row = await storePicture(req, reply, 'gallery');
+    return row ? photoRecord(row, baseUrl(req)) : reply;
+  });
+
+  app.post('/photos/delete', { preHandler: member }, async (req, reply) => {
+    const id = bodyOf(req)['id'];
+    const photo = typeof id === 'string'
+      ? (db.prepare("SELECT * FROM photos WHERE _id = ? AND owner_kind = 'gallery' AND owner_id = ?").get(id, req.memberId) as
+          | PhotoRow
+          | undefined)
+      : undefined;
+    if (!photo) return fail(reply, 404, msg.photoNotFound);
+    db.prepare('DELETE FROM photos WHERE _id = ?').run(photo._id);
+    removeFile(photo.file_name);
+    return { message: 'Resim silindi' };
+  });
+
+  app.post('/edit-profile-photo', { preHandler: member }, async (req, reply) => {
+    const row = await storePicture(req, reply, 'profile');
+    if (!row) return reply;
+    const old = db
+      .prepare("SELECT p._id, p.file_name FROM users u JOIN photos p ON p._id = u.profile_photo_id AND p.owner_kind = 'profile' WHERE u._id = ?")
+      .get(req.memberId) as { _id: string; file_name: string } | undefined;
+    db.transaction(() => {
+      db.prepare('UPDATE users SET profile_photo_id = ? WHERE _id = ?').run(row._id, req.memberId);
+      if (old) db.prepare('DELETE FROM photos WHERE _id = ?').run(old._id);
+    })();
+    if (old) removeFile(old.file_name);
+    return { token: await issueToken(ctx.tokens, db, req.memberId!, baseUrl(req)) };
+  });
+
+  const ownLink = (req: FastifyRequest, id: unknown) =>
+    typeof id === 'string'
+      ? (db.prepare('SELECT _id, type, name FROM social_accounts WHERE _id = ? AND user_id = ?').get(id, req.memberId) as SocialRow | undefined)
+      : undefined;
+
+  app.get('/get-social-accounts', { preHandler: member }, async (req) => ({
+    data: db
+      .prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid')
+      .all(req.memberId) as SocialRow[],
+  }));
+
+  // The writing paths are spelled "accont": that is what the app sends.
+  app.post('/add-social-accont', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    const fault = socialFault(b['type'], b['name']);
+    if (fault) return fail(reply, 400, fault);
+    const row = { _id: newId(), type: b['type'] as string, name: b['name'] as string };
+    db.prepare('INSERT INTO social_accounts (_id, user_id, type, name, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      row._id, req.memberId, row.type, row.name, nowIso(),
+    );
+    return { message: 'Sosyal medya eklenmiştir', data: row };
+  });
+
+  app.post('/edit-social-accont', { preHandler: member }, async (req, reply) => {
+    const b = bodyOf(req);
+    if (!ownLink(req, b['id'])) return fail(reply, 404, msg.notFound);
+    const fault = socialFault(b['type'], b['name']);
+    if (fault) return fail(reply, 400, fault);
+    db.prepare('UPDATE social_accounts SET type = ?, name = ? WHERE _id = ?').run(b['type'], b['name'], b['id']);
+    return { message: 'Başarılı' };
+  });
+
+  app.post('/delete-social-accont', { preHandler: member }, async (req, reply) => {
+    const id = bodyOf(req)['id'];
+    if (!ownLink(req, id)) return fail(reply, 404, msg.notFound);
+    db.prepare('DELETE FROM social_accounts WHERE _id = ?').run(id);
+    return { message: 'Silindi' };
+  });
+}
