@@ -82,7 +82,7 @@ describe('photo operations of the wizard and the make-offer screen', () => {
       device.resolveResult = c.fail === 'resolve' ? () => Promise.reject(new Error('no such file')) : async (l) => ({ path: l });
       device.uploadResult = c.fail === 'upload'
         ? () => Promise.reject(new UploadError({ code: 'OS-PLUG-FLTR-0010', status: 400 }))
-        : async () => undefined;
+        : async () => '';
       await s.onImageSelect();
       expect([c.screen.kind, c.fail, screen.messages, screen.alerts]).toEqual([c.screen.kind, c.fail, c.toasts, c.alerts]);
       expect(s.images.map((p) => p._id)).toEqual(['old']);

@@ -61,6 +61,13 @@ describe('browser upload', () => {
     expect(sent[1]!.init.headers).toEqual({});
   });
 
+  it('without fields sends the file alone and gives the answer body', async () => {
+    answer = async () => new Response('{"token":"t2"}', { status: 200 });
+    const body = await device.upload({ url: `${environment.url}/edit-profile-photo`, picture: { blob: new Blob(['x']) }, fileName: 'a.jpg', token: 't' });
+    expect(body).toBe('{"token":"t2"}');
+    expect([...(sent[0]!.init.body as FormData).keys()]).toEqual(['file']);
+  });
+
   it('reports an error status and a lost connection as failure records with code and status only', async () => {
     answer = async () => new Response('{"message":"Yalnızca resim"}', { status: 400 });
     const failureOf = () => upload().then(() => null, (e: UploadError) => e.failure);

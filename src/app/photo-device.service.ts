@@ -31,8 +31,8 @@ export interface PictureUpload {
   url: string;
   picture: ResolvedPicture;
   fileName: string;
-  /** Form fields, sent in this order before the file. */
-  params: Record<string, string>;
+  /** Form fields sent with the file; none when absent. */
+  params?: Record<string, string>;
   token: string | null;
 }
 
@@ -102,20 +102,21 @@ export class PhotoDeviceService {
     return { blob: await res.blob() };
   }
 
-  /** Sends the picture as one multipart form, declared "image/jpeg" whatever it is. */
-  async upload(u: PictureUpload): Promise<void> {
+  /** Sends the picture as one multipart form, declared "image/jpeg" whatever it is; gives the answer's body text. */
+  async upload(u: PictureUpload): Promise<string> {
     const headers: Record<string, string> = isBackendAddress(u.url) ? { Authorization: `Bearer ${u.token}` } : {};
     if ('path' in u.picture) {
       try {
-        await FileTransfer.uploadFile({
+        const answer = await FileTransfer.uploadFile({
           url: u.url,
           path: u.picture.path,
           fileKey: 'file',
           mimeType: 'image/jpeg',
           chunkedMode: false,
           headers,
-          params: u.params,
+          params: u.params ?? {},
         });
+        return answer.response ?? '';
       } catch (err) {
         const e = err as { code?: unknown; data?: { httpStatus?: unknown } };
         throw new UploadError({
@@ -123,10 +124,9 @@ export class PhotoDeviceService {
           status: typeof e.data?.httpStatus === 'number' ? e.data.httpStatus : null,
         });
       }
-      return;
     }
     const form = new FormData();
-    for (const [k, v] of Object.entries(u.params)) form.append(k, v);
+    for (const [k, v] of Object.entries(u.params ?? {})) form.append(k, v);
     form.append('file', new Blob([u.picture.blob], { type: 'image/jpeg' }), u.fileName);
     let res: Response;
     try {
@@ -135,5 +135,6 @@ export class PhotoDeviceService {
       throw new UploadError({ code: CONNECTION_ERROR, status: null });
     }
     if (!res.ok) throw new UploadError({ code: HTTP_ERROR, status: res.status });
+    return res.text().catch(() => '');
   }
 }

@@ -1,10 +1,19 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonRefresher, IonRefresherContent, IonText, IonTitle, IonToolbar } from '@ionic/angular';
+import { refreshAfterPause } from '../screen-kit';
 
+/** The blog: nothing to show yet but its refresher. */
 @Component({
   selector: 'app-blog',
   templateUrl: './blog.page.html',
   styleUrl: './blog.page.scss',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonRefresher, IonRefresherContent, IonText, IonTitle, IonToolbar],
 })
-export class BlogPage {}
+export class BlogPage {
+  private readonly destroyRef = inject(DestroyRef);
+
+  handleRefresh(event: { target: EventTarget | null }): void {
+    console.log('yenilendi');
+    refreshAfterPause(event, () => undefined, this.destroyRef);
+  }
+}

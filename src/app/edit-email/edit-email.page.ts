@@ -1,10 +1,68 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonText, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { keyOutline, mailOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CredentialsForm } from '../credentials-form';
+import { withLoading } from '../overlays';
 
+/** The two-step e-mail change: a code to the new address, then the code. */
 @Component({
   selector: 'app-edit-email',
   templateUrl: './edit-email.page.html',
   styleUrl: './edit-email.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [ReactiveFormsModule, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonText, IonTitle, IonToolbar],
 })
-export class EditEmailPage {}
+export class EditEmailPage extends CredentialsForm {
+  private readonly fb = inject(FormBuilder).nonNullable;
+
+  isCodeSent = false;
+  /** The address the code was sent to; the second step confirms this one. */
+  userEmail?: string;
+
+  readonly emailForm = this.fb.group({ email: ['', [Validators.required, Validators.email]] });
+  // A text, not a number: a code may start with zeros.
+  readonly credentials = this.fb.group({ code: ['', Validators.required] });
+
+  constructor() {
+    super();
+    addIcons({ mailOutline, keyOutline });
+  }
+
+  get email() {
+    return this.emailForm.controls.email;
+  }
+
+  get code() {
+    return this.credentials.controls.code;
+  }
+
+  async sendResetCode(): Promise<void> {
+    if (this.emailForm.invalid) return;
+    const address = this.email.value;
+    try {
+      await withLoading(this.loadings, () => firstValueFrom(this.auth.changeEmailCode(address)));
+    } catch {
+      await this.presentToast('Tekrar deneyiniz');
+      return;
+    }
+    this.userEmail = address;
+    this.isCodeSent = true;
+    await this.presentToast('Emalinize kod tekrar gönderildi');
+  }
+
+  async changeEmail(): Promise<void> {
+    if (this.credentials.invalid || !this.userEmail) return;
+    const address = this.userEmail;
+    try {
+      await withLoading(this.loadings, () => firstValueFrom(this.auth.changeEmail(address, this.code.value)));
+    } catch {
+      await this.presentToast('Emailiniz değiştirelmedi.');
+      return;
+    }
+    this.isCodeSent = false;
+    await this.presentToast('Emailiniz başarıyla değiştirilmiştir');
+    await this.router.navigateByUrl('/tabs/myaccount');
+  }
+}

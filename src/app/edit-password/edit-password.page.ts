@@ -1,10 +1,59 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonText, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, lockOpenOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CredentialsForm } from '../credentials-form';
+import { withLoading } from '../overlays';
 
+const PASSWORD_MAX = 128;
+
+/** The password change: the current password and a new one, each as typed. */
 @Component({
   selector: 'app-edit-password',
   templateUrl: './edit-password.page.html',
   styleUrl: './edit-password.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [ReactiveFormsModule, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonText, IonTitle, IonToolbar],
 })
-export class EditPasswordPage {}
+export class EditPasswordPage extends CredentialsForm {
+  readonly passwordMax = PASSWORD_MAX;
+  readonly credentials = inject(FormBuilder).nonNullable.group({
+    oldPassword: ['', [Validators.required, Validators.minLength(6)]],
+    newPassword: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  showNewPassword = false;
+  newPasswordToggleIcon: 'eye' | 'eye-off' = 'eye';
+
+  constructor() {
+    super();
+    addIcons({ lockOpenOutline, eye, eyeOff });
+  }
+
+  get oldPassword() {
+    return this.credentials.controls.oldPassword;
+  }
+
+  get newPassword() {
+    return this.credentials.controls.newPassword;
+  }
+
+  toggleNewPassword(): void {
+    this.showNewPassword = !this.showNewPassword;
+    this.newPasswordToggleIcon = this.showNewPassword ? 'eye-off' : 'eye';
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.credentials.invalid) return;
+    const { oldPassword, newPassword } = this.credentials.getRawValue();
+    try {
+      await withLoading(this.loadings, () => firstValueFrom(this.auth.changePassword(oldPassword, newPassword)));
+    } catch {
+      await this.presentToast('Hata oluştu. Lütfen tekrar deneyiniz');
+      return;
+    }
+    await this.presentToast('Şifreniz değiştirilmiştir');
+    await this.router.navigateByUrl('/editaccount', { replaceUrl: true });
+  }
+}

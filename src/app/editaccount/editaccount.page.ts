@@ -1,10 +1,263 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTextarea,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera, images, trash } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AccountPicturesService, failureRecord } from '../account/account-pictures.service';
+import { businessPair, looksLikeDate, profileRequest } from '../account/profile-request';
+import { AuthenticationService } from '../authentication.service';
+import { failureText } from '../listing-photos.service';
+import { IconsService } from '../icons.service';
+import { DEFAULT_PICTURE } from '../listing-row';
+import { withLoading } from '../overlays';
+import { iller } from '../provinces';
+import { businessCategories } from '../pipes/translated.pipes';
+import { decodeClaims, type Photo } from '../token-claims';
+import { TokenStorageService } from '../token-storage.service';
 
+type Field = FormControl<string | null | undefined>;
+const field = (): Field => new FormControl<string | null | undefined>(null);
+
+/** The editor's copy of the member, filled from the stored token. */
+interface EditedMember {
+  name: string;
+  gender: string | null;
+  accountType: string;
+  businessCategory: string | null;
+  birthday: string | null;
+  bio: string;
+  city: string;
+  mobile: string;
+  profilePicture: Photo | null;
+}
+
+/** The profile editor with the profile picture: every change answers a fresh sign-in token. */
 @Component({
   selector: 'app-editaccount',
   templateUrl: './editaccount.page.html',
   styleUrl: './editaccount.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    ReactiveFormsModule, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList,
+    IonSelect, IonSelectOption, IonText, IonTextarea, IonToolbar,
+  ],
 })
-export class EditaccountPage {}
+export class EditaccountPage {
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthenticationService);
+  private readonly icons = inject(IconsService);
+  private readonly tokens = inject(TokenStorageService);
+  private readonly pictures = inject(AccountPicturesService);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+
+  readonly iller = iller;
+  readonly defaultPicture = DEFAULT_PICTURE;
+  readonly genders = [
+    { text: 'Erkek', value: 'male' },
+    { text: 'Kadın', value: 'female' },
+    { text: 'Diğer', value: 'other' },
+  ];
+
+  user: EditedMember = {
+    name: '', gender: '', accountType: '', businessCategory: '', birthday: null, bio: '', city: '', mobile: '', profilePicture: null,
+  };
+  /** The token as read at creation; the picture upload signs with it. */
+  token: string | null = null;
+  croppedImage = '';
+
+  readonly form = new FormGroup({
+    name: field(),
+    mobile: field(),
+    gender: field(),
+    city: field(),
+    birthday: field(),
+    bio: field(),
+    businessCategory1: field(),
+    businessCategory2: field(),
+  });
+
+  private readonly loaded: Promise<void>;
+
+  constructor() {
+    addIcons({ camera, images, trash });
+    this.loaded = this.loadToken();
+  }
+
+  get birthdayHint(): boolean {
+    return !looksLikeDate(this.form.controls.birthday.value);
+  }
+
+  async loadToken(): Promise<void> {
+    const token = await this.tokens.get().catch(() => null);
+    if (!token) return;
+    this.token = token;
+    const c = this.form.controls;
+    try {
+      const claims = decodeClaims(token);
+      this.user.city = claims.city;
+      c.city.setValue(claims.city);
+      this.user.name = claims.name;
+      c.name.setValue(claims.name);
+      this.user.gender = claims.gender;
+      c.gender.setValue(claims.gender);
+      this.user.accountType = claims.accountType;
+      this.user.businessCategory = claims.businessCategory;
+      this.user.birthday = claims.birthday;
+      c.birthday.setValue(claims.birthday);
+      this.user.bio = claims.bio;
+      c.bio.setValue(claims.bio);
+      this.user.mobile = claims.mobile;
+      c.mobile.setValue(claims.mobile);
+      const picture = claims.profilePicture;
+      if (!picture || typeof picture !== 'object') throw new Error('Profil resmi bilgisi okunamadı');
+      this.user.profilePicture = picture;
+      this.croppedImage = picture.publicPath ?? '';
+    } catch (err) {
+      await this.presentToast(err instanceof Error && err.message.startsWith('Profil') ? err.message : 'Oturum bilgileriniz okunamadı');
+    }
+  }
+
+  ionViewDidEnter(): void {
+    void this.loaded.then(() => this.myF());
+  }
+
+  /** Fills the hidden category pair; true when the stored category is one of the known keys. */
+  async myF(): Promise<boolean> {
+    this.form.patchValue(businessPair(this.user.businessCategory));
+    return businessCategories.has(this.user.businessCategory ?? '');
+  }
+
+  async changeProfile(): Promise<void> {
+    const body = profileRequest(this.user.accountType, this.form.getRawValue());
+    let saved = false;
+    try {
+      await withLoading(this.loadings, async () => {
+        if (!body) return;
+        await firstValueFrom(this.auth.editProfile(body));
+        this.icons.syncToken();
+        saved = true;
+      });
+    } catch {
+      await this.presentToast('Hata oluştu');
+      return;
+    }
+    if (saved && this.user.accountType === 'personal') await this.router.navigateByUrl('/myaccount');
+  }
+
+  onEditPhoto(): Promise<void> {
+    return this.presentActionSheet();
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const sheet = await this.sheets.create({
+      buttons: [
+        { text: 'Yeni resim çek', icon: 'camera', handler: () => void this.onCameraSelect() },
+        { text: 'Albümden ekle', icon: 'images', handler: () => void this.onImageSelect() },
+        { text: 'Profil resmini sil', icon: 'trash', handler: () => void this.onRemoveImage() },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async onCameraSelect(): Promise<void> {
+    let location: string;
+    try {
+      location = await this.pictures.pick('camera');
+    } catch (err) {
+      await this.presentToast(failureText(err));
+      return;
+    }
+    await this.uploadImage(location);
+  }
+
+  async onImageSelect(): Promise<void> {
+    let location: string;
+    try {
+      location = await this.pictures.pick('album', 90);
+    } catch {
+      await this.presentToast('Resim Seçmediniz');
+      return;
+    }
+    await this.uploadImage(location);
+  }
+
+  async uploadImage(path: string): Promise<void> {
+    let after: () => Promise<void> = () => this.presentToast('Hesabınız düzenlendi');
+    await withLoading(this.loadings, async () => {
+      const outcome = await this.pictures.upload('/edit-profile-photo', path, this.token);
+      if (!outcome.ok) {
+        const record = JSON.stringify(failureRecord(outcome.error));
+        after = () => this.presentAlert(outcome.step === 'upload' ? `2${record}` : record);
+        return;
+      }
+      const token = tokenIn(outcome.body);
+      try {
+        if (!token) throw new Error('no token');
+        await this.tokens.set(token);
+      } catch {
+        after = () => this.presentToast('Profil resminiz kaydedilemedi');
+        return;
+      }
+      this.icons.syncToken();
+      this.croppedImage = path.split('?')[0] ?? '';
+    });
+    await after();
+  }
+
+  async onRemoveImage(): Promise<void> {
+    try {
+      await withLoading(this.loadings, async () => {
+        await firstValueFrom(this.auth.removeProfileImage());
+        this.icons.syncToken();
+        this.croppedImage = '';
+      });
+    } catch {
+      await this.presentToast('Profil resminiz silinmedi');
+      return;
+    }
+    await this.presentToast('Profil resminiz silindi');
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000 });
+    await toast.present();
+  }
+
+  async presentAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Alert', subHeader: 'Important message', message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
+
+/** The token of an upload answer, or null when the answer is not the expected JSON. */
+function tokenIn(body: string): string | null {
+  try {
+    const token = (JSON.parse(body) as { token?: unknown } | null)?.token;
+    return typeof token === 'string' && token ? token : null;
+  } catch {
+    return null;
+  }
+}

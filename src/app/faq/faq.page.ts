@@ -1,10 +1,30 @@
 import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonAccordion, IonAccordionGroup, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonMenuButton, IonText, IonToolbar } from '@ionic/angular';
 
+/** The knowledge corner: three fixed questions, one answer open at a time. */
 @Component({
   selector: 'app-faq',
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonAccordion, IonAccordionGroup, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonMenuButton, IonText, IonToolbar],
 })
-export class FaqPage {}
+export class FaqPage {
+  readonly entries = [
+    {
+      question: "Karemo'ya nasıl üye olurum?",
+      answer:
+        'Giriş ekranındaki "Üye ol" bağlantısına dokunun, açılan formda adınızı, email adresinizi ve şifrenizi yazıp gönderin. ' +
+        'Email adresinize gelen kodla üyeliğinizi onayladığınızda Karemo\'yu kullanmaya başlayabilirsiniz.',
+    },
+    {
+      question: "Karemo ile paylaştığım kişisel verilerim korunuyor mu?",
+      answer:
+        'Evet. Karemo ile paylaştığınız kişisel veriler 6698 sayılı Kişisel Verilerin Korunması Kanunu kapsamında korunur ' +
+        've açık rızanız olmadan üçüncü kişilerle paylaşılmaz.',
+    },
+    {
+      question: 'Üye olduktan sonra neler yapabilirim?',
+      answer: "Üye olduktan sonra Karemo'daki tüm ilan kategorilerini sınırsız kullanabilir, ilan verebilir ve ilanlara teklif verebilirsiniz.",
+    },
+  ];
+}

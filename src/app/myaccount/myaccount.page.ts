@@ -1,17 +1,71 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonText, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { createOutline, exitOutline, fileTrayFullOutline, handRightOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { AuthenticationService } from '../authentication.service';
+import { IconsService, type CurrentMember } from '../icons.service';
 import { signedInCheck } from '../signed-in';
+import { DEFAULT_PICTURE } from '../listing-row';
 
+/** The account tab: the member's picture and name, and the way to the account's screens and the sign-out. */
 @Component({
   selector: 'app-myaccount',
   templateUrl: './myaccount.page.html',
   styleUrl: './myaccount.page.scss',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonText, IonTitle, IonToolbar],
 })
 export class MyaccountPage {
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthenticationService);
+  private readonly icons = inject(IconsService);
   private readonly signedIn = signedInCheck();
 
+  user: CurrentMember = { name: '', profilePicture: { _id: '', publicPath: '', fileName: '' } };
+
+  readonly rows = [
+    { text: 'İlanlarım', icon: 'file-tray-full-outline', go: () => this.navigate('/mylists') },
+    { text: 'Teklif verdiğim ilanlar', icon: 'hand-right-outline', go: () => this.navigate('/mylists') },
+    { text: 'Şifre değiştir', icon: 'lock-closed-outline', go: () => this.navigate('/edit-password') },
+    { text: 'Email değiştir', icon: 'mail-outline', go: () => this.navigate('/edit-email') },
+    { text: 'Düzenle', icon: 'create-outline', go: () => this.navigate('/editaccount') },
+    { text: 'Çıkış yap', icon: 'exit-outline', go: () => void this.logout() },
+  ];
+
+  constructor() {
+    addIcons({ fileTrayFullOutline, handRightOutline, lockClosedOutline, mailOutline, createOutline, exitOutline });
+    this.icons
+      .getUser()
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((u) => {
+        if (u.email) this.user = u;
+      });
+  }
+
+  get picture(): string {
+    return this.user.profilePicture?.publicPath || DEFAULT_PICTURE;
+  }
+
   ionViewWillEnter(): void {
-    void this.signedIn();
+    void this.loadToken();
+    this.icons.syncToken();
+  }
+
+  loadToken(): Promise<boolean> {
+    return this.signedIn();
+  }
+
+  /** Before any member is known there is no profile to open. */
+  onOpenProfile(): void {
+    if (this.user.id) void this.router.navigate(['/profile', this.user.id]);
+  }
+
+  logout(): Promise<boolean> {
+    return this.auth.logout();
+  }
+
+  private navigate(url: string): void {
+    void this.router.navigateByUrl(url);
   }
 }

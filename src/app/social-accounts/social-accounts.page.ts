@@ -1,10 +1,94 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+  IonSpinner, IonText, IonToolbar, LoadingController, ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, addCircle, create, trash } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AccountService } from '../account/account.service';
+import { listLabel, networkIcon, type SocialAccount } from '../account/social-networks';
+import { presentToast, withLoading } from '../overlays';
 
+/** The member's social-media links: list, and the way to add, change and delete them. */
 @Component({
   selector: 'app-social-accounts',
   templateUrl: './social-accounts.page.html',
   styleUrl: './social-accounts.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonText, IonToolbar],
 })
-export class SocialAccountsPage {}
+export class SocialAccountsPage {
+  private readonly account = inject(AccountService);
+  private readonly router = inject(Router);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly listLabel = listLabel;
+  readonly networkIcon = networkIcon;
+
+  accounts: SocialAccount[] = [];
+  /** True while a load runs, and after one failed. */
+  spin = true;
+
+  constructor() {
+    addIcons({ add, addCircle, create, trash });
+    this.syncAccounts();
+  }
+
+  ionViewWillEnter(): void {
+    this.syncAccounts();
+  }
+
+  syncAccounts(): void {
+    this.spin = true;
+    this.account
+      .socialAccounts()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          this.accounts = list;
+          this.spin = false;
+        },
+        error: (err) => console.log('Sosyal medya hesapları yüklenemedi:', (err as Error)?.message),
+      });
+  }
+
+  onAdd(): void {
+    void this.router.navigateByUrl('/social-accounts/add');
+  }
+
+  async presentActionSheet(id: string): Promise<void> {
+    const sheet = await this.sheets.create({
+      buttons: [
+        { text: 'Değiştir', icon: 'create', handler: () => this.onEdit(id) },
+        { text: 'Sil', icon: 'trash', handler: () => void this.onDelete(id) },
+      ],
+    });
+    await sheet.present();
+  }
+
+  onEdit(id: string): void {
+    const link = this.accounts.find((a) => a._id === id);
+    if (!link) return;
+    void this.router.navigate(['/social-accounts/edit'], { queryParams: { id: link._id, name: link.name, type: link.type } });
+  }
+
+  async onDelete(id: string): Promise<void> {
+    try {
+      await withLoading(this.loadings, () => firstValueFrom(this.account.deleteSocialAccount(id)));
+    } catch {
+      await this.presentToast('Silinemedi');
+      return;
+    }
+    await this.presentToast('Silindi');
+    this.syncAccounts();
+  }
+
+  presentToast(message: string): Promise<void> {
+    return presentToast(this.toasts, message);
+  }
+}

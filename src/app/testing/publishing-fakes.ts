@@ -51,13 +51,16 @@ export class ScreenRecorder {
 export class FakePhotoDevice {
   pickResult: () => Promise<string> = async () => 'file:///photos/IMG_1.jpg?x=1';
   resolveResult: (location: string) => Promise<ResolvedPicture> = async (location) => ({ path: location });
-  uploadResult: (u: PictureUpload) => Promise<void> = async () => undefined;
+  uploadResult: (u: PictureUpload) => Promise<string> = async () => '';
   picked: PictureSource[] = [];
   resolved: string[] = [];
   uploads: PictureUpload[] = [];
 
-  pick(source: PictureSource): Promise<string> {
+  qualities: (number | undefined)[] = [];
+
+  pick(source: PictureSource, opts: { quality?: number } = {}): Promise<string> {
     this.picked.push(source);
+    this.qualities.push(opts.quality);
     return this.pickResult();
   }
 
@@ -66,7 +69,7 @@ export class FakePhotoDevice {
     return this.resolveResult(location);
   }
 
-  upload(u: PictureUpload): Promise<void> {
+  upload(u: PictureUpload): Promise<string> {
     this.uploads.push(u);
     return this.uploadResult(u);
   }

@@ -1,10 +1,48 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { AccountService } from '../../account/account.service';
+import { SocialLinkFieldsComponent, SocialLinkForm, type SocialLinkTexts } from '../../account/social-link-form';
 
+/** Changes a social-media link handed over in the address. */
 @Component({
   selector: 'app-edit',
   templateUrl: './edit.page.html',
   styleUrl: './edit.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [ReactiveFormsModule, SocialLinkFieldsComponent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
 })
-export class EditPage {}
+export class EditPage extends SocialLinkForm {
+  private readonly account = inject(AccountService);
+
+  id?: string;
+
+  readonly texts: SocialLinkTexts = {
+    networkLabel: 'Seçiniz',
+    otherLabel: 'Diğer',
+    networkRequired: 'Seçiniz',
+    linkPlaceholder: 'Link',
+    linkRequired: '**',
+    linkPattern: 'Geçerli bir sosyal medya hesabı giriniz',
+  };
+
+  constructor() {
+    super();
+    addIcons({ checkmark });
+    inject(ActivatedRoute)
+      .queryParams.pipe(takeUntilDestroyed())
+      .subscribe((p) => {
+        this.id = p['id'];
+        this.credentials.setValue({ type: p['type'], name: p['name'] });
+      });
+  }
+
+  /** Sends even an invalid form; what is missing is left out of the body. */
+  onEditLink(): Promise<void> {
+    const { name, type } = this.credentials.getRawValue();
+    return this.save((l) => this.account.editSocialAccount(l), { id: this.id, name, type }, 'Başarılı');
+  }
+}

@@ -1,0 +1,54 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { map, type Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import type { Photo } from '../token-claims';
+import type { SocialAccount } from './social-networks';
+
+export type AccountUpload = '/photos/add' | '/edit-profile-photo';
+
+/** A social link as the forms send it; the edit form may lack any of it. */
+export interface SocialLinkChange {
+  id?: string;
+  name?: string | null;
+  type?: string | null;
+}
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** The member's own gallery and social-media links; the backend knows the member from the token. */
+@Injectable({ providedIn: 'root' })
+export class AccountService {
+  private readonly http = inject(HttpClient);
+  private readonly base = environment.url;
+
+  photos(): Observable<Photo[]> {
+    return this.http.get<unknown>(`${this.base}/photos`).pipe(map((v) => listOf<Photo>(v)));
+  }
+
+  deletePhoto(id: string): Observable<unknown> {
+    return this.http.post(`${this.base}/photos/delete`, { id });
+  }
+
+  uploadUrl(path: AccountUpload): string {
+    return this.base + path;
+  }
+
+  socialAccounts(): Observable<SocialAccount[]> {
+    return this.http
+      .get<{ data?: unknown } | null>(`${this.base}/get-social-accounts`)
+      .pipe(map((answer) => listOf<SocialAccount>(answer?.data)));
+  }
+
+  addSocialAccount(link: SocialLinkChange): Observable<unknown> {
+    return this.http.post(`${this.base}/add-social-accont`, link);
+  }
+
+  editSocialAccount(link: SocialLinkChange): Observable<unknown> {
+    return this.http.post(`${this.base}/edit-social-accont`, link);
+  }
+
+  deleteSocialAccount(id: string): Observable<unknown> {
+    return this.http.post(`${this.base}/delete-social-accont`, { id });
+  }
+}

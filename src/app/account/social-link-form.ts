@@ -1,0 +1,108 @@
+import { Component, Directive, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonText, LoadingController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { link, shareSocial } from 'ionicons/icons';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { withLoading } from '../overlays';
+import { SOCIAL_NAME_MAX, SOCIAL_NETWORKS } from './social-networks';
+import type { SocialLinkChange } from './account.service';
+
+/** The texts in which the add and edit screens differ. */
+export interface SocialLinkTexts {
+  networkLabel: string;
+  otherLabel: string;
+  networkRequired: string;
+  linkPlaceholder: string;
+  linkRequired: string;
+  linkPattern: string;
+}
+
+export type SocialLinkGroup = FormGroup<{ type: FormControl<string | null>; name: FormControl<string | null> }>;
+
+/** The network choice and the link field, with their error texts. */
+@Component({
+  selector: 'app-social-link-fields',
+  imports: [ReactiveFormsModule, IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonText],
+  template: `
+    <ng-container [formGroup]="form()">
+      <ion-item>
+        <ion-icon slot="start" name="share-social" aria-hidden="true"></ion-icon>
+        <ion-label position="stacked">{{ texts().networkLabel }}</ion-label>
+        <ion-select formControlName="type" placeholder="'Seçiniz" [attr.aria-label]="texts().networkLabel">
+          @for (n of networks; track n.key) {
+            <ion-select-option [value]="n.key">{{ n.key === 'other' ? texts().otherLabel : n.label }}</ion-select-option>
+          }
+        </ion-select>
+      </ion-item>
+      @if (shows('type', 'required')) {
+        <ion-text color="warning" class="field-error">{{ texts().networkRequired }}</ion-text>
+      }
+      <ion-item>
+        <ion-icon slot="start" name="link" aria-hidden="true"></ion-icon>
+        <ion-input formControlName="name" [placeholder]="texts().linkPlaceholder" aria-label="Link" [maxlength]="nameMax"></ion-input>
+      </ion-item>
+      @if (shows('name', 'required')) {
+        <ion-text color="warning" class="field-error">{{ texts().linkRequired }}</ion-text>
+      }
+      @if (shows('name', 'pattern')) {
+        <ion-text color="warning" class="field-error">{{ texts().linkPattern }}</ion-text>
+      }
+    </ng-container>
+  `,
+  styles: ['.field-error { display: block; padding: 4px 16px; font-size: 13px; }'],
+})
+export class SocialLinkFieldsComponent {
+  readonly form = input.required<SocialLinkGroup>();
+  readonly texts = input.required<SocialLinkTexts>();
+  readonly networks = SOCIAL_NETWORKS;
+  readonly nameMax = SOCIAL_NAME_MAX;
+
+  constructor() {
+    addIcons({ shareSocial, link });
+  }
+
+  shows(field: 'type' | 'name', error: string): boolean {
+    const c = this.form().controls[field];
+    return c.hasError(error) && (c.dirty || c.touched);
+  }
+}
+
+/** What the add and edit screens share: the form, the save under an overlay, the toasts. */
+@Directive()
+export abstract class SocialLinkForm {
+  private readonly router = inject(Router);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  readonly credentials: SocialLinkGroup = new FormGroup({
+    type: new FormControl<string | null>(null, Validators.required),
+    name: new FormControl<string | null>(null, [Validators.required, Validators.pattern('[^<>]+')]),
+  });
+
+  get type() {
+    return this.credentials.controls.type;
+  }
+
+  get name() {
+    return this.credentials.controls.name;
+  }
+
+  /** Sends without checking the form; the backend decides. */
+  protected async save(request: (link: SocialLinkChange) => Observable<unknown>, link: SocialLinkChange, done: string): Promise<void> {
+    try {
+      await withLoading(this.loadings, () => firstValueFrom(request(link)));
+    } catch {
+      await this.presentToast('Hatalı');
+      return;
+    }
+    await this.presentToast(done);
+    await this.router.navigateByUrl('/social-accounts');
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000 });
+    await toast.present();
+  }
+}
