@@ -36,7 +36,9 @@ export class EditPage extends SocialLinkForm {
       .queryParams.pipe(takeUntilDestroyed())
       .subscribe((p) => {
         this.id = p['id'];
-        this.credentials.setValue({ type: p['type'], name: p['name'] });
+        // Control by control: an address without them leaves both empty (undefined), not an error.
+        this.type.setValue(p['type']);
+        this.name.setValue(p['name']);
       });
   }
 
