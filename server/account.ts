@@ -7,15 +7,9 @@ import { imageTypeOf } from './image-type.ts';
 import { readUpload, uploadFailure } from './publishing.ts';
 import { baseUrl, photoRecord, photosOf, type PhotoRow } from './records.ts';
 import { issueToken } from './tokens.ts';
+import type { IdRequest, SocialAccount, SocialAccountEdit, Unchecked } from '../wire/records.ts';
+import { isOneOf, socialLinkMax, socialNetworks } from '../wire/values.ts';
 
-export const socialNetworks = [
-  'instagram', 'youtube', 'facebook', 'messenger', 'twitter', 'tiktok', 'pinterest', 'snapchat', 'whatsapp', 'qq',
-  'line', 'wechat', 'kik', 'kakaoTalk', 'reddit', 'telegram', 'vk', 'skype', 'linkedin', 'discord', 'tumblr',
-  'twitch', 'steam', 'github', 'ok', 'other',
-] as const;
-
-/** Longest link or handle a member may keep for one network. */
-export const SOCIAL_NAME_MAX = 500;
 
 const msg = {
   notFound: 'Kayıt bulunamadı',
@@ -24,22 +18,16 @@ const msg = {
   badType: 'Yalnızca JPEG, PNG, WebP veya HEIC resim yüklenebilir',
   badNetwork: 'Sosyal medya seçiniz',
   badName: 'Geçerli bir sosyal medya hesabı giriniz',
-  longName: `Sosyal medya linki en fazla ${SOCIAL_NAME_MAX} karakter olabilir`,
+  longName: `Sosyal medya linki en fazla ${socialLinkMax} karakter olabilir`,
 };
-
-interface SocialRow {
-  _id: string;
-  type: string;
-  name: string;
-}
 
 const fail = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
 /** The link's refusal reason, or null when it may be stored. */
 function socialFault(type: unknown, name: unknown): string | null {
-  if (typeof type !== 'string' || !(socialNetworks as readonly string[]).includes(type)) return msg.badNetwork;
+  if (!isOneOf(socialNetworks, type)) return msg.badNetwork;
   if (typeof name !== 'string' || !/^[^<>]+$/.test(name)) return msg.badName;
-  if (name.length > SOCIAL_NAME_MAX) return msg.longName;
+  if (name.length > socialLinkMax) return msg.longName;
   return null;
 }
 
@@ -120,13 +108,13 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   const ownLink = (req: FastifyRequest, id: unknown) =>
     typeof id === 'string'
-      ? (db.prepare('SELECT _id, type, name FROM social_accounts WHERE _id = ? AND user_id = ?').get(id, req.memberId) as SocialRow | undefined)
+      ? (db.prepare('SELECT _id, type, name FROM social_accounts WHERE _id = ? AND user_id = ?').get(id, req.memberId) as SocialAccount | undefined)
       : undefined;
 
   app.get('/get-social-accounts', { preHandler: member }, async (req) => ({
     data: db
       .prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid')
-      .all(req.memberId) as SocialRow[],
+      .all(req.memberId) as SocialAccount[],
   }));
 
   // The writing paths are spelled "accont": that is what the app sends.

@@ -132,17 +132,20 @@ export interface SignupRequest {
   businessCategory: string | null;
 }
 
-/** Body of `/edit-profile`; a field the editor has no value for is left out. */
+/**
+ * Body of `/edit-profile`: each field as the editor's control holds it; a field the token lacked is
+ * left out, one never filled is null.
+ */
 export interface EditProfileRequest {
-  name?: string;
-  bio?: string;
-  city?: string;
-  mobile?: string;
+  name?: string | null;
+  bio?: string | null;
+  city?: string | null;
+  mobile?: string | null;
   birthday?: string | null;
   /** Null for personal accounts. */
   businessCategory?: string | null;
-  /** Null for business accounts. */
-  gender?: Gender | null;
+  /** Null for business accounts; a stored value outside `Gender` goes back as it is. */
+  gender?: Gender | string | null;
 }
 
 export interface ResetPasswordRequest {

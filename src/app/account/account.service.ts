@@ -2,17 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { map, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { Photo } from '../token-claims';
-import type { SocialAccount } from './social-networks';
+import type { IdRequest, Photo, SocialAccount, SocialAccountEdit, SocialAccountsAnswer, Unchecked } from '../../../wire/records.ts';
 
 export type AccountUpload = '/photos/add' | '/edit-profile-photo';
 
-/** A social link as the forms send it; the edit form may lack any of it. */
-export interface SocialLinkChange {
-  id?: string;
-  name?: string | null;
-  type?: string | null;
-}
+/** A social link as the forms send it, unchecked: the backend judges it. */
+export type SocialLinkChange = Unchecked<SocialAccountEdit>;
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -27,7 +22,8 @@ export class AccountService {
   }
 
   deletePhoto(id: string): Observable<unknown> {
-    return this.http.post(`${this.base}/photos/delete`, { id });
+    const body: IdRequest = { id };
+    return this.http.post(`${this.base}/photos/delete`, body);
   }
 
   uploadUrl(path: AccountUpload): string {
@@ -36,7 +32,7 @@ export class AccountService {
 
   socialAccounts(): Observable<SocialAccount[]> {
     return this.http
-      .get<{ data?: unknown } | null>(`${this.base}/get-social-accounts`)
+      .get<Partial<SocialAccountsAnswer> | null>(`${this.base}/get-social-accounts`)
       .pipe(map((answer) => listOf<SocialAccount>(answer?.data)));
   }
 
@@ -49,6 +45,7 @@ export class AccountService {
   }
 
   deleteSocialAccount(id: string): Observable<unknown> {
-    return this.http.post(`${this.base}/delete-social-accont`, { id });
+    const body: IdRequest = { id };
+    return this.http.post(`${this.base}/delete-social-accont`, body);
   }
 }

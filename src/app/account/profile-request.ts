@@ -1,5 +1,5 @@
-import type { EditProfileRequest } from '../auth-records';
-import { businessCategories } from '../pipes/translated.pipes';
+import type { EditProfileRequest } from '../../../wire/records.ts';
+import { businessCategories, isOneOf } from '../../../wire/values.ts';
 
 /** What the editor's controls hold: a text, null when never filled, undefined when the token lacked it. */
 export interface ProfileFormValue {
@@ -15,7 +15,7 @@ export interface ProfileFormValue {
 
 /** The hidden category pair: a known key as it is, anything else as "other" with the text beside it. */
 export function businessPair(category: string | null | undefined): { businessCategory1: string; businessCategory2?: string | null } {
-  if (typeof category === 'string' && businessCategories.has(category)) return { businessCategory1: category };
+  if (isOneOf(businessCategories, category)) return { businessCategory1: category };
   return { businessCategory1: 'other', businessCategory2: category };
 }
 

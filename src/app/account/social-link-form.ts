@@ -6,7 +6,8 @@ import { addIcons } from 'ionicons';
 import { link, shareSocial } from 'ionicons/icons';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { withLoading } from '../overlays';
-import { SOCIAL_NAME_MAX, SOCIAL_NETWORKS } from './social-networks';
+import { socialLinkMax, type SocialNetwork } from '../../../wire/values.ts';
+import { SOCIAL_NETWORKS } from './social-networks';
 import type { SocialLinkChange } from './account.service';
 
 /** The texts in which the add and edit screens differ. */
@@ -19,7 +20,7 @@ export interface SocialLinkTexts {
   linkPattern: string;
 }
 
-export type SocialLinkGroup = FormGroup<{ type: FormControl<string | null>; name: FormControl<string | null> }>;
+export type SocialLinkGroup = FormGroup<{ type: FormControl<SocialNetwork | null>; name: FormControl<string | null> }>;
 
 /** The network choice and the link field, with their error texts. */
 @Component({
@@ -57,7 +58,7 @@ export class SocialLinkFieldsComponent {
   readonly form = input.required<SocialLinkGroup>();
   readonly texts = input.required<SocialLinkTexts>();
   readonly networks = SOCIAL_NETWORKS;
-  readonly nameMax = SOCIAL_NAME_MAX;
+  readonly nameMax = socialLinkMax;
 
   constructor() {
     addIcons({ shareSocial, link });
@@ -77,7 +78,7 @@ export abstract class SocialLinkForm {
   private readonly toasts = inject(ToastController);
 
   readonly credentials: SocialLinkGroup = new FormGroup({
-    type: new FormControl<string | null>(null, Validators.required),
+    type: new FormControl<SocialNetwork | null>(null, Validators.required),
     name: new FormControl<string | null>(null, [Validators.required, Validators.pattern('[^<>]+')]),
   });
 

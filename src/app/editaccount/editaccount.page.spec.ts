@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { of, throwError, type Observable } from 'rxjs';
 import { AuthenticationService } from '../authentication.service';
-import type { EditProfileRequest } from '../auth-records';
+import type { EditProfileRequest } from '../../../wire/records.ts';
 import { IconsService } from '../icons.service';
 import { UploadError } from '../photo-device.service';
 import { FakePhotoDevice, photoProviders, settle } from '../testing/publishing-fakes';
@@ -74,12 +74,13 @@ describe('EditaccountPage', () => {
     expect([navigations.length, shown, overlays]).toEqual([1, ['toast: Hata oluştu'], 0]);
   });
 
-  it('a business save stays in the editor; without a token nothing is sent', async () => {
-    const business = await create(testToken({ ...claims, accountType: 'business', businessCategory: 'Kitapçı' }));
+  it('a business save stays in the editor and leaves out what the token lacked; without a token nothing is sent', async () => {
+    // This token carries no phone number: the body leaves it out.
+    const business = await create(testToken({ ...claims, accountType: 'business', businessCategory: 'Kitapçı', mobile: undefined }));
     business.ionViewDidEnter();
     await settle();
     await business.changeProfile();
-    expect([sent[0]?.businessCategory, sent[0]?.gender, navigations]).toEqual(['Kitapçı', null, []]);
+    expect([sent[0]?.businessCategory, sent[0]?.gender, 'mobile' in JSON.parse(JSON.stringify(sent[0])), navigations]).toEqual(['Kitapçı', null, false, []]);
 
     const none = await create(null);
     await none.changeProfile();

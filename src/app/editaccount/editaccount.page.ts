@@ -32,8 +32,9 @@ import { IconsService } from '../icons.service';
 import { DEFAULT_PICTURE } from '../listing-row';
 import { withLoading } from '../overlays';
 import { iller } from '../provinces';
-import { businessCategories } from '../pipes/translated.pipes';
-import { decodeClaims, type Photo } from '../token-claims';
+import type { ProfilePicture } from '../../../wire/records.ts';
+import { businessCategories, isOneOf } from '../../../wire/values.ts';
+import { decodeClaims } from '../token-claims';
 import { TokenStorageService } from '../token-storage.service';
 
 type Field = FormControl<string | null | undefined>;
@@ -49,7 +50,7 @@ interface EditedMember {
   bio: string;
   city: string;
   mobile: string;
-  profilePicture: Photo | null;
+  profilePicture: ProfilePicture | null;
 }
 
 /** The profile editor with the profile picture: every change answers a fresh sign-in token. */
@@ -114,23 +115,11 @@ export class EditaccountPage {
     const token = await this.tokens.get().catch(() => null);
     if (!token) return;
     this.token = token;
-    const c = this.form.controls;
     try {
       const claims = decodeClaims(token);
-      this.user.city = claims.city;
-      c.city.setValue(claims.city);
-      this.user.name = claims.name;
-      c.name.setValue(claims.name);
-      this.user.gender = claims.gender;
-      c.gender.setValue(claims.gender);
-      this.user.accountType = claims.accountType;
-      this.user.businessCategory = claims.businessCategory;
-      this.user.birthday = claims.birthday;
-      c.birthday.setValue(claims.birthday);
-      this.user.bio = claims.bio;
-      c.bio.setValue(claims.bio);
-      this.user.mobile = claims.mobile;
-      c.mobile.setValue(claims.mobile);
+      const { city, name, gender, accountType, businessCategory, birthday, bio, mobile } = claims;
+      Object.assign(this.user, { city, name, gender, accountType, businessCategory, birthday, bio, mobile });
+      this.form.patchValue({ city, name, gender, birthday, bio, mobile });
       const picture = claims.profilePicture;
       if (!picture || typeof picture !== 'object') throw new Error('Profil resmi bilgisi okunamadı');
       this.user.profilePicture = picture;
@@ -147,7 +136,7 @@ export class EditaccountPage {
   /** Fills the hidden category pair; true when the stored category is one of the known keys. */
   async myF(): Promise<boolean> {
     this.form.patchValue(businessPair(this.user.businessCategory));
-    return businessCategories.has(this.user.businessCategory ?? '');
+    return isOneOf(businessCategories, this.user.businessCategory);
   }
 
   async changeProfile(): Promise<void> {

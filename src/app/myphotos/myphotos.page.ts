@@ -9,7 +9,7 @@ import { failureText } from '../listing-photos.service';
 import { presentToast, withLoading } from '../overlays';
 import type { PictureSource } from '../photo-device.service';
 import { Latest } from '../screen-kit';
-import type { Photo } from '../token-claims';
+import type { Photo } from '../../../wire/records.ts';
 import { TokenStorageService } from '../token-storage.service';
 
 /** The member's own photo gallery: add from the camera or the album, delete at once. */

@@ -9,7 +9,8 @@ import { addIcons } from 'ionicons';
 import { add, addCircle, create, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../account/account.service';
-import { listLabel, networkIcon, type SocialAccount } from '../account/social-networks';
+import type { SocialAccount } from '../../../wire/records.ts';
+import { listLabel, networkIcon } from '../account/social-networks';
 import { presentToast, withLoading } from '../overlays';
 
 /** The member's social-media links: list, and the way to add, change and delete them. */
