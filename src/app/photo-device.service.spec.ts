@@ -63,7 +63,7 @@ describe('browser upload', () => {
 
   it('without fields sends the file alone and gives the answer body', async () => {
     answer = async () => new Response('{"token":"t2"}', { status: 200 });
-    const body = await device.upload({ url: `${environment.url}/edit-profile-photo`, picture: { blob: new Blob(['x']) }, fileName: 'a.jpg', token: 't' });
+    const body = await device.upload({ url: `${environment.url}/edit-profile-photo`, picture: { blob: new Blob(['x']) }, fileName: 'a.jpg', params: {}, token: 't' });
     expect(body).toBe('{"token":"t2"}');
     expect([...(sent[0]!.init.body as FormData).keys()]).toEqual(['file']);
   });

@@ -31,8 +31,8 @@ export interface PictureUpload {
   url: string;
   picture: ResolvedPicture;
   fileName: string;
-  /** Form fields sent with the file; none when absent. */
-  params?: Record<string, string>;
+  /** Form fields, sent in this order before the file. */
+  params: Record<string, string>;
   token: string | null;
 }
 
@@ -114,7 +114,7 @@ export class PhotoDeviceService {
           mimeType: 'image/jpeg',
           chunkedMode: false,
           headers,
-          params: u.params ?? {},
+          params: u.params,
         });
         return answer.response ?? '';
       } catch (err) {
@@ -126,7 +126,7 @@ export class PhotoDeviceService {
       }
     }
     const form = new FormData();
-    for (const [k, v] of Object.entries(u.params ?? {})) form.append(k, v);
+    for (const [k, v] of Object.entries(u.params)) form.append(k, v);
     form.append('file', new Blob([u.picture.blob], { type: 'image/jpeg' }), u.fileName);
     let res: Response;
     try {

@@ -51,7 +51,7 @@ export class AccountPicturesService {
       return { ok: false, step: 'resolve', error };
     }
     try {
-      const body = await this.device.upload({ url: this.account.uploadUrl(path), picture, fileName: fileNameOf(location), token });
+      const body = await this.device.upload({ url: this.account.uploadUrl(path), picture, fileName: fileNameOf(location), params: {}, token });
       return { ok: true, body };
     } catch (error) {
       return { ok: false, step: 'upload', error };

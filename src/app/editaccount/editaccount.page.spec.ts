@@ -111,7 +111,7 @@ describe('EditaccountPage', () => {
       expect([c.name, shown, stored, page.croppedImage, overlays]).toEqual([c.name, c.shown, c.stored, c.image, 0]);
       if (device.uploads.length) {
         const u = device.uploads[0]!;
-        expect([u.url.endsWith('/edit-profile-photo'), u.fileName, u.params, u.token]).toEqual([true, 'IMG_1.jpg', undefined, token]);
+        expect([u.url.endsWith('/edit-profile-photo'), u.fileName, u.params, u.token]).toEqual([true, 'IMG_1.jpg', {}, token]);
       }
       expect(device.qualities).toEqual([90]);
     }

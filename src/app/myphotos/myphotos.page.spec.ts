@@ -46,7 +46,7 @@ describe('MyphotosPage', () => {
     const page = await create();
     http.expectOne(list).flush([]);
     await page.onImageSelect();
-    expect(device.uploads.map((u) => [u.url, u.fileName, u.params, u.token])).toEqual([[`${environment.url}/photos/add`, 'IMG_1.jpg', undefined, 'tok']]);
+    expect(device.uploads.map((u) => [u.url, u.fileName, u.params, u.token])).toEqual([[`${environment.url}/photos/add`, 'IMG_1.jpg', {}, 'tok']]);
     http.expectOne(list).flush([photo('n')]);
     expect(page.images.map((p) => p._id)).toEqual(['n']);
     expect(screen.messages).toEqual(['Photo Added Successfully']);
