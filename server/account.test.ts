@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { decodeJwt } from 'jose';
-import { socialLinkMax } from '../wire/values.ts';
+import { limits } from '../wire/limits.ts';
 import { multipart, samples } from './picture-samples.ts';
 import { addMember, bearer, testBackend } from './test-support.ts';
 
@@ -97,7 +97,7 @@ describe('account endpoints', () => {
       ['youtube', 'a<b'],
       ['youtube', 'b>'],
       ['youtube', 5],
-      ['youtube', 'x'.repeat(socialLinkMax + 1)],
+      ['youtube', 'x'.repeat(limits.socialName + 1)],
     ];
     for (const [type, name] of refusals) {
       const res = await post('/add-social-accont', ayse, { type, name });

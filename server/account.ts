@@ -8,7 +8,8 @@ import { readUpload, uploadFailure } from './publishing.ts';
 import { baseUrl, photoRecord, photosOf, type PhotoRow } from './records.ts';
 import { issueToken } from './tokens.ts';
 import type { IdRequest, SocialAccount, SocialAccountEdit, Unchecked } from '../wire/records.ts';
-import { isOneOf, socialLinkMax, socialNetworks } from '../wire/values.ts';
+import { limits } from '../wire/limits.ts';
+import { isOneOf, socialNetworks } from '../wire/values.ts';
 
 
 const msg = {
@@ -18,7 +19,7 @@ const msg = {
   badType: 'Yalnızca JPEG, PNG, WebP veya HEIC resim yüklenebilir',
   badNetwork: 'Sosyal medya seçiniz',
   badName: 'Geçerli bir sosyal medya hesabı giriniz',
-  longName: `Sosyal medya linki en fazla ${socialLinkMax} karakter olabilir`,
+  longName: `Sosyal medya linki en fazla ${limits.socialName} karakter olabilir`,
 };
 
 const fail = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
@@ -27,7 +28,7 @@ const fail = (reply: FastifyReply, status: number, message: string) => reply.cod
 function socialFault(type: unknown, name: unknown): string | null {
   if (!isOneOf(socialNetworks, type)) return msg.badNetwork;
   if (typeof name !== 'string' || !/^[^<>]+$/.test(name)) return msg.badName;
-  if (name.length > socialLinkMax) return msg.longName;
+  if (name.length > limits.socialName) return msg.longName;
   return null;
 }
 

@@ -52,8 +52,6 @@ export const socialNetworks = [
   'linkedin', 'discord', 'tumblr', 'twitch', 'steam', 'github', 'ok', 'other',
 ] as const;
 export type SocialNetwork = (typeof socialNetworks)[number];
-/** Longest social-media link a member may keep. */
-export const socialLinkMax = 500;
 
 export const requestStatuses = ['pending', 'accepted', 'rejected'] as const;
 export type RequestStatus = (typeof requestStatuses)[number];

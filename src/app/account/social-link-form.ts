@@ -6,7 +6,8 @@ import { addIcons } from 'ionicons';
 import { link, shareSocial } from 'ionicons/icons';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { withLoading } from '../overlays';
-import { socialLinkMax, type SocialNetwork } from '../../../wire/values.ts';
+import { limits } from '../../../wire/limits.ts';
+import type { SocialNetwork } from '../../../wire/values.ts';
 import { SOCIAL_NETWORKS } from './social-networks';
 import type { SocialLinkChange } from './account.service';
 
@@ -58,7 +59,7 @@ export class SocialLinkFieldsComponent {
   readonly form = input.required<SocialLinkGroup>();
   readonly texts = input.required<SocialLinkTexts>();
   readonly networks = SOCIAL_NETWORKS;
-  readonly nameMax = socialLinkMax;
+  readonly nameMax = limits.socialName;
 
   constructor() {
     addIcons({ shareSocial, link });
