@@ -3,6 +3,7 @@ import type { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { AuthenticationService } from './authentication.service';
+import { limits, tooLongText } from './field-limits';
 import { presentToast } from './overlays';
 
 /** What the sign-in, registration and password-reset screens share: the eye toggle, field messages, toasts. */
@@ -11,6 +12,9 @@ export abstract class CredentialsForm {
   protected readonly router = inject(Router);
   protected readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
+
+  readonly limits = limits;
+  readonly tooLongText = tooLongText;
 
   showPassword = false;
   passwordToggleIcon: 'eye' | 'eye-off' = 'eye';

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { FakePhotoDevice, ScreenRecorder, photoProviders, settle } from '../testing/publishing-fakes';
+import { limits } from '../field-limits';
 import { CreateListPage, titleCaseWord } from './create-list.page';
 
 describe('titleCaseWord', () => {
@@ -109,6 +110,30 @@ describe('CreateListPage', () => {
     page.getVal(0, 'Marka', 'Dacia');
     page.gobacktoCategories();
     expect([page.step, page.selectedCat, page.vals]).toEqual(['category', '', []]);
+  });
+
+  it('a feature, title or description longer than the backend takes keeps the wizard on its step', () => {
+    const page = create();
+    page.selectCat(cat('c1'));
+    http.expectOne(url('/list-category-input/c1')).flush(fields('Marka'));
+    page.getVal(0, 'Marka', 'x'.repeat(limits.featureText + 1));
+    page.goToDesc();
+    expect([page.step, page.featureTooLong(0)]).toEqual(['features', true]);
+    page.getVal(0, 'Marka', 'x'.repeat(limits.featureText));
+    page.goToDesc();
+    expect(page.step).toBe('description');
+
+    const texts: [string, string, string][] = [
+      ['x'.repeat(limits.listingTitle + 1), '', 'description'],
+      ['Araba', 'x'.repeat(limits.listingDesc + 1), 'description'],
+      ['x'.repeat(limits.listingTitle), 'x'.repeat(limits.listingDesc), 'photos'],
+    ];
+    for (const [title, desc, step] of texts) {
+      page.title = title;
+      page.desc = desc;
+      page.goPhotos();
+      expect(page.step).toBe(step);
+    }
   });
 
   it('an empty title sends nothing and shows the texts again; a title of blanks is sent', async () => {

@@ -12,6 +12,7 @@ import {
   IonInput,
   IonItem,
   IonRow,
+  IonText,
   IonTextarea,
   IonTitle,
   IonModalToken,
@@ -22,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { Category, CategoryInput, ListingFeatureSent, NewListing } from '../../../wire/records.ts';
+import { isTooLong, limits, tooLongText } from '../field-limits';
 import { LISTING_PHOTOS, ListingPhotosService } from '../listing-photos.service';
 import { ListingsService } from '../listings.service';
 import { PublishingService } from '../publishing.service';
@@ -53,6 +55,7 @@ export function titleCaseWord(name: string | null | undefined): string {
     IonInput,
     IonItem,
     IonRow,
+    IonText,
     IonTextarea,
     IonTitle,
     IonToolbar,
@@ -67,6 +70,9 @@ export class CreateListPage {
   step: WizardStep = 'category';
   saving = false;
   readonly titleCaseWord = titleCaseWord;
+  readonly limits = limits;
+  readonly tooLongText = tooLongText;
+  readonly isTooLong = isTooLong;
 
   /** Features by field position: leaving a field again replaces what it gave before. */
   private readonly collected = new Map<number, ListingFeatureSent>();
@@ -88,6 +94,19 @@ export class CreateListPage {
   /** The collected features in the order the fields were first left. */
   get vals(): ListingFeatureSent[] {
     return [...this.collected.values()];
+  }
+
+  featureTooLong(position: number): boolean {
+    return isTooLong(this.collected.get(position)?.value, limits.featureText);
+  }
+
+  /** Texts the backend would refuse keep the wizard on their step, with the reason under the field. */
+  get featuresTooLong(): boolean {
+    return this.vals.some((f) => isTooLong(f.value, limits.featureText));
+  }
+
+  get textsTooLong(): boolean {
+    return isTooLong(this.title, limits.listingTitle) || isTooLong(this.desc, limits.listingDesc);
   }
 
   get createdlistId(): string | null {
@@ -160,6 +179,7 @@ export class CreateListPage {
   }
 
   goToDesc(): void {
+    if (this.featuresTooLong) return;
     this.step = 'description';
   }
 
@@ -169,6 +189,7 @@ export class CreateListPage {
   }
 
   goPhotos(): void {
+    if (this.textsTooLong) return;
     this.step = 'photos';
   }
 

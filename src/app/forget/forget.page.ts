@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff, keypad, lockClosed, mail } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CredentialsForm } from '../credentials-form';
+import { limits } from '../field-limits';
 import { withLoading } from '../overlays';
 
 /** The failure as the member is shown it: status, status text, address, message and answer body. */
@@ -30,8 +31,8 @@ export class ForgetPage extends CredentialsForm {
   /** No checks: the address goes out as typed, null when nothing was ever typed. */
   readonly emailForm = this.fb.group({ email: this.fb.control<string | null>(null) });
   readonly credentials = this.fb.nonNullable.group({
-    code: ['', Validators.required],
-    password: ['', [Validators.required, Validators.minLength(6)]],
+    code: ['', [Validators.required, Validators.maxLength(limits.code)]],
+    password: ['', [Validators.required, Validators.minLength(6), Validators.maxLength(limits.password)]],
   });
   isCodeSent = false;
   userEmail: string | null = null;

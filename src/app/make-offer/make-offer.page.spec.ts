@@ -5,6 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonModalToken } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { FakePhotoDevice, ScreenRecorder, photoProviders } from '../testing/publishing-fakes';
+import { limits } from '../field-limits';
 import { MakeOfferPage } from './make-offer.page';
 
 describe('MakeOfferPage', () => {
@@ -54,6 +55,27 @@ describe('MakeOfferPage', () => {
       page.biddesc = desc;
       expect(page.offerBody()).toEqual(body);
     }
+  });
+
+  it('a price that is not above 0 or too high, or a long description, shows why and sends nothing', () => {
+    const page = create({ paramID: 'L1' });
+    const cases: [number | null | undefined, string | undefined, string | null, boolean][] = [
+      // [price, description, message under the price, sendable]
+      [undefined, undefined, null, true],
+      [150, 'x'.repeat(limits.bidDesc), null, true],
+      [0, undefined, 'Teklif fiyatı sıfırdan büyük olmalı', false],
+      [-5, undefined, 'Teklif fiyatı sıfırdan büyük olmalı', false],
+      [limits.price * 10, undefined, 'Teklif fiyatı çok yüksek', false],
+      [150, 'x'.repeat(limits.bidDesc + 1), null, false],
+    ];
+    for (const [price, desc, message, sendable] of cases) {
+      page.bidprice = price;
+      page.biddesc = desc;
+      expect([page.priceProblem(page.bidprice), page.sendable]).toEqual([message, sendable]);
+      page.createBid();
+      if (sendable) http.expectOne(bidUrl).flush({});
+    }
+    http.verify();
   });
 
   it('one press makes one offer and moves on to its pictures; a failure or an answer without an offer keeps the form', () => {

@@ -11,6 +11,7 @@ import {
   IonInput,
   IonItem,
   IonLabel,
+  IonText,
   IonTextarea,
   IonTitle,
   IonModalToken,
@@ -20,6 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { camera, close, trash } from 'ionicons/icons';
 import type { NewBid } from '../../../wire/records.ts';
+import { isTooLong, limits, priceProblem, tooLongText } from '../field-limits';
 import { ListingPhotosService, OFFER_PHOTOS } from '../listing-photos.service';
 import { PublishingService } from '../publishing.service';
 
@@ -28,7 +30,7 @@ import { PublishingService } from '../publishing.service';
   selector: 'app-make-offer',
   templateUrl: './make-offer.page.html',
   styleUrl: './make-offer.page.scss',
-  imports: [FormsModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonTextarea, IonTitle, IonToolbar],
+  imports: [FormsModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonText, IonTextarea, IonTitle, IonToolbar],
 })
 export class MakeOfferPage implements OnInit {
   /** The listing's `_id`, given by the screen that opens this one as a modal. */
@@ -41,6 +43,10 @@ export class MakeOfferPage implements OnInit {
   formdiv = true;
   fotodiv = false;
   saving = false;
+  readonly limits = limits;
+  readonly tooLongText = tooLongText;
+  readonly isTooLong = isTooLong;
+  readonly priceProblem = priceProblem;
 
   private readonly destroyRef = inject(DestroyRef);
   private readonly publishing = inject(PublishingService);
@@ -67,9 +73,14 @@ export class MakeOfferPage implements OnInit {
     return body;
   }
 
+  /** Whether the backend would take what was typed; otherwise the reason shows under the field. */
+  get sendable(): boolean {
+    return !priceProblem(this.offerBody().bidprice) && !isTooLong(this.biddesc, limits.bidDesc);
+  }
+
   createBid(): void {
     // One press, one offer: presses while the first is under way send nothing.
-    if (this.saving) return;
+    if (this.saving || !this.sendable) return;
     this.saving = true;
     this.publishing
       .createNewBid(this.offerBody())

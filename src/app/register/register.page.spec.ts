@@ -5,6 +5,7 @@ import { LoadingController, ToastController } from '@ionic/angular';
 import { of, throwError } from 'rxjs';
 import { AuthenticationService } from '../authentication.service';
 import { fakeLoadings } from '../test-tokens';
+import { limits } from '../field-limits';
 import { RegisterPage } from './register.page';
 
 describe('RegisterPage', () => {
@@ -53,6 +54,18 @@ describe('RegisterPage', () => {
     expect(navigations).toEqual([]);
     expect(p.credentials.getRawValue().email).toBe('yeni@karemo.test');
     expect(loadings.state).toEqual({ created: 1, dismissed: 1 });
+  });
+
+  it.each([
+    ['name', 'x'.repeat(limits.name + 1)],
+    ['email', `${'a'.repeat(limits.email)}@karemo.test`],
+    ['password', 'x'.repeat(limits.password + 1)],
+  ] as const)('a %s longer than the backend takes makes the form invalid', (field, value) => {
+    const p = page();
+    p.credentials.controls[field].setValue(value);
+    p.credentials.controls[field].markAsDirty();
+    expect(p.credentials.invalid).toBe(true);
+    expect(p.fieldError(p.credentials, field, 'maxlength')).toBe(true);
   });
 
   it('the eye toggles the password between hidden and shown', () => {

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mail, person } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CredentialsForm } from '../credentials-form';
+import { limits } from '../field-limits';
 import { withLoading } from '../overlays';
 
 @Component({
@@ -18,9 +19,9 @@ import { withLoading } from '../overlays';
 export class RegisterPage extends CredentialsForm {
 
   readonly credentials = inject(FormBuilder).nonNullable.group({
-    name: ['', Validators.required],
-    email: ['', [Validators.required, Validators.email]],
-    password: ['', [Validators.required, Validators.minLength(6)]],
+    name: ['', [Validators.required, Validators.maxLength(limits.name)]],
+    email: ['', [Validators.required, Validators.email, Validators.maxLength(limits.email)]],
+    password: ['', [Validators.required, Validators.minLength(6), Validators.maxLength(limits.password)]],
   });
 
   constructor() {

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CredentialsForm } from '../credentials-form';
+import { limits } from '../field-limits';
 import { IntroSlidePage } from '../intro-slide/intro-slide.page';
 import { introSeen } from '../intro-slide/intro-seen';
 import { withLoading } from '../overlays';
@@ -21,8 +22,8 @@ export class SigninPage extends CredentialsForm {
   private readonly modals = inject(ModalController);
 
   readonly credentials = inject(FormBuilder).nonNullable.group({
-    email: ['', [Validators.required, Validators.email]],
-    password: ['', [Validators.required, Validators.minLength(6)]],
+    email: ['', [Validators.required, Validators.email, Validators.maxLength(limits.email)]],
+    password: ['', [Validators.required, Validators.minLength(6), Validators.maxLength(limits.password)]],
   });
 
   constructor() {
