@@ -96,7 +96,7 @@ describe('account endpoints', () => {
       ['youtube', ''],
       ['youtube', 'a<b'],
       ['youtube', 'b>'],
-      ['youtube', 5],
+      ['youtube', { link: 'x' }],
       ['youtube', 'x'.repeat(limits.socialName + 1)],
     ];
     for (const [type, name] of refusals) {

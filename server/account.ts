@@ -8,7 +8,7 @@ import { readUpload, uploadFailure } from './publishing.ts';
 import { baseUrl, photoRecord, photosOf, type PhotoRow } from './records.ts';
 import { issueToken } from './tokens.ts';
 import type { IdRequest, SocialAccount, SocialAccountEdit, Unchecked } from '../wire/records.ts';
-import { limits } from '../wire/limits.ts';
+import { idText, limits, text } from './limits.ts';
 import { isOneOf, socialNetworks } from '../wire/values.ts';
 
 
@@ -21,6 +21,11 @@ const msg = {
   badName: 'Geçerli bir sosyal medya hesabı giriniz',
   longName: `Sosyal medya linki en fazla ${limits.socialName} karakter olabilir`,
 };
+
+// Lengths and shapes only: the handlers give the Turkish reasons for what is left.
+const body = (properties: Record<string, object>) => ({ body: { type: 'object', properties } });
+const idBody = { schema: body({ id: idText }) };
+const linkBody = { schema: body({ id: idText, type: { type: 'string', enum: socialNetworks }, name: text(limits.socialName, 1) }) };
 
 const fail = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
@@ -80,7 +85,7 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return row ? photoRecord(row, baseUrl(req)) : reply;
   });
 
-  app.post('/photos/delete', { preHandler: member }, async (req, reply) => {
+  app.post('/photos/delete', { preHandler: member, ...idBody }, async (req, reply) => {
     const id = bodyOf(req)['id'];
     const photo = typeof id === 'string'
       ? (db.prepare("SELECT * FROM photos WHERE _id = ? AND owner_kind = 'gallery' AND owner_id = ?").get(id, req.memberId) as
@@ -119,7 +124,7 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
   }));
 
   // The writing paths are spelled "accont": that is what the app sends.
-  app.post('/add-social-accont', { preHandler: member }, async (req, reply) => {
+  app.post('/add-social-accont', { preHandler: member, ...linkBody }, async (req, reply) => {
     const b = bodyOf(req);
     const fault = socialFault(b['type'], b['name']);
     if (fault) return fail(reply, 400, fault);
@@ -130,7 +135,7 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'Sosyal medya eklenmiştir', data: row };
   });
 
-  app.post('/edit-social-accont', { preHandler: member }, async (req, reply) => {
+  app.post('/edit-social-accont', { preHandler: member, ...linkBody }, async (req, reply) => {
     const b = bodyOf(req);
     if (!ownLink(req, b['id'])) return fail(reply, 404, msg.notFound);
     const fault = socialFault(b['type'], b['name']);
@@ -139,7 +144,7 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'Başarılı' };
   });
 
-  app.post('/delete-social-accont', { preHandler: member }, async (req, reply) => {
+  app.post('/delete-social-accont', { preHandler: member, ...idBody }, async (req, reply) => {
     const id = bodyOf(req)['id'];
     if (!ownLink(req, id)) return fail(reply, 404, msg.notFound);
     db.prepare('DELETE FROM social_accounts WHERE _id = ?').run(id);

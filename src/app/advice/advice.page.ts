@@ -6,6 +6,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretForwardOutline, mail } from 'ionicons/icons';
+import { limits } from '../../../wire/limits.ts';
 
 /** The suggestion and complaint form; what is typed goes nowhere. */
 @Component({
@@ -19,6 +20,7 @@ import { caretForwardOutline, mail } from 'ionicons/icons';
 })
 export class AdvicePage {
   private readonly router = inject(Router);
+  readonly limits = limits;
 
   constructor() {
     addIcons({ mail, caretForwardOutline });

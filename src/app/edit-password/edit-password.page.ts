@@ -5,9 +5,8 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockOpenOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CredentialsForm } from '../credentials-form';
+import { limits } from '../../../wire/limits.ts';
 import { withLoading } from '../overlays';
-
-const PASSWORD_MAX = 128;
 
 /** The password change: the current password and a new one, each as typed. */
 @Component({
@@ -17,7 +16,7 @@ const PASSWORD_MAX = 128;
   imports: [ReactiveFormsModule, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonText, IonTitle, IonToolbar],
 })
 export class EditPasswordPage extends CredentialsForm {
-  readonly passwordMax = PASSWORD_MAX;
+  readonly passwordMax = limits.password;
   readonly credentials = inject(FormBuilder).nonNullable.group({
     oldPassword: ['', [Validators.required, Validators.minLength(6)]],
     newPassword: ['', [Validators.required, Validators.minLength(6)]],
