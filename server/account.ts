@@ -6,7 +6,7 @@ import { newId, nowIso } from './ids.ts';
 import { imageTypeOf } from './image-type.ts';
 import { readUpload, uploadFailure } from './publishing.ts';
 import { baseUrl, photoRecord, photosOf, type PhotoRow } from './records.ts';
-import { issueToken } from './tokens.ts';
+import { renewedToken } from './sessions.ts';
 import type { IdRequest, SocialAccount, SocialAccountEdit, Unchecked } from '../wire/records.ts';
 import { idText, limits, text } from './limits.ts';
 import { isOneOf, socialNetworks } from '../wire/values.ts';
@@ -109,7 +109,7 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       if (old) db.prepare('DELETE FROM photos WHERE _id = ?').run(old._id);
     })();
     if (old) removeFile(old.file_name);
-    return { token: await issueToken(ctx.tokens, db, req.memberId!, baseUrl(req)) };
+    return { token: await renewedToken(ctx, req) };
   });
 
   const ownLink = (req: FastifyRequest, id: unknown) =>

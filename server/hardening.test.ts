@@ -6,6 +6,7 @@ import type { Socket } from 'socket.io-client';
 import { defaultRateLimits } from './config.ts';
 import { getSetting } from './db.ts';
 import { newId, nowIso } from './ids.ts';
+import { multipart, samples } from './picture-samples.ts';
 import { addMember, bearer, codeMailedTo, socketClients, testBackend } from './test-support.ts';
 import { issueToken, memberClaims } from './tokens.ts';
 
@@ -80,6 +81,10 @@ describe('tokens die', () => {
     const renewals: [string, (token: string) => Promise<{ statusCode: number; json(): { token?: string } }>][] = [
       ['/edit-profile', (t) => api.post('/edit-profile', { bio: 'Merhaba' }, t)],
       ['/remove-profile-photo', (t) => api.get('/remove-profile-photo', t)],
+      ['/edit-profile-photo', async (t) => {
+        const { payload, headers } = await multipart({}, { data: samples.png, name: 'a.png', type: 'image/png' });
+        return b.app.inject({ method: 'POST', url: '/edit-profile-photo', payload, headers: { ...headers, ...bearer(t) } });
+      }],
     ];
     for (const [path, renew] of renewals) {
       // [days since sign-in, answer]

@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import type { Socket } from 'socket.io';
 import type { Ctx } from './context.ts';
-import type { TokenSession } from './tokens.ts';
+import { baseUrl } from './records.ts';
+import { issueToken, type TokenSession } from './tokens.ts';
 
 /** The token's session while its member exists and has not revoked it since. */
 export async function sessionOf(ctx: Ctx, token: string | null | undefined): Promise<TokenSession | null> {
@@ -8,6 +10,14 @@ export async function sessionOf(ctx: Ctx, token: string | null | undefined): Pro
   if (!session) return null;
   const version = ctx.db.prepare('SELECT token_version FROM users WHERE _id = ?').pluck().get(session.memberId);
   return version === session.version ? session : null;
+}
+
+/**
+ * A fresh token with the current claims of the request's member. It keeps the sign-in time of the
+ * token that asked, so renewals never outlive a sign-in; without one (sign-in) a new one starts.
+ */
+export function renewedToken(ctx: Ctx, req: FastifyRequest, memberId = req.memberId!): Promise<string> {
+  return issueToken(ctx.tokens, ctx.db, memberId, baseUrl(req), req.signedInAt ?? undefined);
 }
 
 /**

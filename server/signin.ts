@@ -6,9 +6,8 @@ import { newId, nowIso } from './ids.ts';
 import { checkCode, codeRefusal, issueCode } from './mail-codes.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { accountTypes, genders, isOneOf } from '../wire/values.ts';
-import { baseUrl, userRow, type UserRow } from './records.ts';
-import { revokeTokens } from './sessions.ts';
-import { issueToken } from './tokens.ts';
+import { userRow, type UserRow } from './records.ts';
+import { renewedToken, revokeTokens } from './sessions.ts';
 
 // The same address form the app's forms accept.
 const EMAIL =
@@ -59,7 +58,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const userByEmail = (email: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   // A renewal keeps the sign-in time of the token that asked for it; /login starts a new one.
   const tokenFor = async (req: FastifyRequest, id: string) => ({
-    token: await issueToken(ctx.tokens, db, id, baseUrl(req), req.signedInAt ?? undefined),
+    token: await renewedToken(ctx, req, id),
   });
 
   // Compared against when the address is unknown, so a wrong address takes as long as a wrong password.
