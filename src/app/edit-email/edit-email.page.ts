@@ -5,7 +5,6 @@ import { addIcons } from 'ionicons';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CredentialsForm } from '../credentials-form';
-import { limits } from '../../../wire/limits.ts';
 import { withLoading } from '../overlays';
 
 /** The two-step e-mail change: a code to the new address, then the code. */
@@ -18,7 +17,6 @@ import { withLoading } from '../overlays';
 export class EditEmailPage extends CredentialsForm {
   private readonly fb = inject(FormBuilder).nonNullable;
 
-  readonly limits = limits;
   isCodeSent = false;
   /** The address the code was sent to; the second step confirms this one. */
   userEmail?: string;
