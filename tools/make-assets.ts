@@ -41,4 +41,8 @@ put('images/match.png', emblemPng(240, 240, [255, 0, 110], brand));
 put('btn/like.png', emblemPng(64, 64, accent, [20, 120, 60]));
 put('btn/dislike.png', emblemPng(64, 64, [235, 68, 90], [140, 30, 50]));
 put('btn/heartd.png', emblemPng(96, 96, [235, 68, 90], [255, 180, 190]));
+put('btn/heart.png', emblemPng(64, 64, [255, 0, 110], [150, 0, 60]));
+put('btn/info.png', emblemPng(64, 64, [58, 134, 255], [20, 60, 140]));
+put('matchheart.png', emblemPng(200, 120, [255, 255, 255], [255, 0, 110]));
+put('like-bg.png', emblemPng(390, 300, [255, 214, 232], [255, 240, 246]));
 console.log('assets written to', assets);
