@@ -81,10 +81,6 @@ export function blockedBetween(db: Db, a: string, b: string): boolean {
   return !!db.prepare('SELECT 1 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?)').get(a, b, b, a);
 }
 
-function hasTable(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
-
 /** Whether `viewer` may see the detail `type` of `owner`: the owner, or an accepted request of that type. */
 function detailShared(db: Db, owner: string, viewer: string | null, type: 'email' | 'mobile'): boolean {
   if (!viewer) return false;
@@ -103,13 +99,11 @@ function profileOf(db: Db, u: MemberRow, viewer: string | null, base: string) {
     voter: string;
     stars: number;
   }[];
-  const social = hasTable(db, 'social_accounts')
-    ? (db.prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY rowid').all(u._id) as {
-        _id: string;
-        type: string;
-        name: string;
-      }[])
-    : [];
+  const social = db.prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid').all(u._id) as {
+    _id: string;
+    type: string;
+    name: string;
+  }[];
   return {
     ...cardOf(db, u, base),
     email: detailShared(db, u._id, viewer, 'email') ? u.email : '',

@@ -56,3 +56,12 @@ CREATE TABLE push_outbox (
   created_at TEXT NOT NULL
 );
 CREATE INDEX push_outbox_user ON push_outbox (user_id, created_at);
+
+-- The members' social-network links, shown on their profiles (changed by the account screens).
+CREATE TABLE IF NOT EXISTS social_accounts (
+  _id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(_id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  name TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
