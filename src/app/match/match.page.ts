@@ -1,10 +1,63 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ViewChild, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { notifications, search } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import type { UserProfile } from '../members/member-records';
+import { MembersService } from '../members/members.service';
+import { withLoading } from '../overlays';
+import { TinderUIComponent, type CardChoice } from '../tinder-ui/tinder-ui.component';
+import { TokenStorageService } from '../token-storage.service';
 
+/** The swipe-matching screen: cards of members the backend picks. */
 @Component({
   selector: 'app-match',
   templateUrl: './match.page.html',
   styleUrl: './match.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [RouterLink, TinderUIComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
 })
-export class MatchPage {}
+export class MatchPage {
+  private readonly members = inject(MembersService);
+  private readonly loadings = inject(LoadingController);
+  @ViewChild(TinderUIComponent) private stack?: TinderUIComponent;
+
+  cards: UserProfile[] = [];
+
+  constructor() {
+    addIcons({ notifications, search });
+    inject(TokenStorageService)
+      .get()
+      .then((token) => {
+        if (token) void this.listRandom('');
+      })
+      .catch(() => undefined);
+  }
+
+  /** A failed load leaves the cards as they were, without a message. */
+  async listRandom(value: string): Promise<void> {
+    await withLoading(this.loadings, async () => {
+      try {
+        this.cards = await firstValueFrom(this.members.listRandom(value));
+      } catch {
+        // nothing shown
+      }
+    });
+  }
+
+  /** Throws stay on the phone; they only go to the debug log. */
+  logChoice(choice: CardChoice): void {
+    console.log(choice.choice ? 'Beğenildi:' : 'Geçildi:', choice.payload._id);
+  }
+
+  ionViewWillLeave(): void {
+    this.stack?.hideMatch();
+  }
+}

@@ -1,0 +1,268 @@
+import {
+  AfterViewChecked,
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  Input,
+  NgZone,
+  Output,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { chatboxEllipsesOutline } from 'ionicons/icons';
+import { take } from 'rxjs';
+import type { MemberPhoto, UserProfile } from '../members/member-records';
+import { ageText, pictureOf } from '../members/member-view';
+import { MembersService } from '../members/members.service';
+import { ConversationsService } from '../messaging/conversations.service';
+import { presentToast } from '../overlays';
+import { Latest } from '../screen-kit';
+import { TokenStorageService } from '../token-storage.service';
+import {
+  DRAWN_CARDS,
+  controlTransform,
+  dragTransform,
+  panCounts,
+  restTransform,
+  throwOf,
+  type PanEvent,
+} from './card-motion';
+
+/** A card thrown by a drag: to the right (`choice` true) or to the left. */
+export interface CardChoice {
+  choice: boolean;
+  payload: UserProfile;
+}
+
+/** What the match overlay shows of the matched member. */
+export interface MatchedMember {
+  name: string;
+  city: string;
+  birthday: string | null;
+  profilePicture: MemberPhoto;
+}
+
+const noMatch = (): MatchedMember => ({ name: '', city: '', birthday: null, profilePicture: { _id: '', publicPath: '', fileName: '' } });
+
+/**
+ * The swipe cards: drag or tap like and dislike; a tapped like is a match one time in five.
+ * Cards move only through their transform.
+ */
+@Component({
+  selector: 'app-tinder-ui',
+  templateUrl: './tinder-ui.component.html',
+  styleUrl: './tinder-ui.component.scss',
+  imports: [IonIcon],
+})
+export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
+  private readonly gestures = inject(GestureController);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly members = inject(MembersService);
+  private readonly conversations = inject(ConversationsService);
+  private readonly router = inject(Router);
+  private readonly toasts = inject(ToastController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly matchAnswers = new Latest();
+  readonly pictureOf = pictureOf;
+
+  /** The screen's own list: departed cards are taken out of it. */
+  @Input() cards: UserProfile[] = [];
+  @Output() readonly choiceMade = new EventEmitter<CardChoice>();
+
+  @ViewChild('stack', { static: true }) private stack!: ElementRef<HTMLElement>;
+  @ViewChildren('card') private cardEls!: QueryList<ElementRef<HTMLElement>>;
+
+  myId: string | null = null;
+  moveOutWidth = 0;
+  shiftRequired = false;
+  transitionInProgress = false;
+  ismatch = false;
+  counter = 5;
+  userInfo: MatchedMember = noMatch();
+  /** The member of the current match, as requested. */
+  matchedId = '';
+  private dragging = false;
+  private countdown: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    addIcons({ chatboxEllipsesOutline });
+    inject(TokenStorageService)
+      .memberId()
+      .then((id) => (this.myId = id))
+      .catch(() => undefined);
+    this.destroyRef.onDestroy(() => this.stopCountdown());
+  }
+
+  get drawn(): UserProfile[] {
+    return this.cards.slice(0, DRAWN_CARDS);
+  }
+
+  ngAfterViewInit(): void {
+    this.moveOutWidth = window.innerWidth * 1.5;
+    const gesture = this.gestures.create({
+      el: this.stack.nativeElement,
+      gestureName: 'tinder-pan',
+      onMove: (d) => this.handlePan({ deltaX: d.deltaX, deltaY: d.deltaY, velocityX: d.velocityX, velocityY: d.velocityY, center: { x: d.currentX, y: d.currentY } }),
+      onEnd: (d) => this.handlePanEnd({ deltaX: d.deltaX, deltaY: d.deltaY, velocityX: d.velocityX, velocityY: d.velocityY, center: { x: d.currentX, y: d.currentY } }),
+    });
+    gesture.enable(true);
+    this.destroyRef.onDestroy(() => gesture.destroy());
+  }
+
+  /** Every card rests at its index's place, except the top card while it is dragged or moving. */
+  ngAfterViewChecked(): void {
+    this.cardEls.forEach((ref, i) => {
+      if (i === 0 && (this.dragging || this.transitionInProgress)) return;
+      const rest = restTransform(i);
+      if (ref.nativeElement.style.transform !== rest) ref.nativeElement.style.transform = rest;
+    });
+  }
+
+  private top(): HTMLElement | undefined {
+    return this.cardEls.first?.nativeElement;
+  }
+
+  handlePan(e: PanEvent): void {
+    if (!panCounts(e) || !this.cards.length) return;
+    if (this.transitionInProgress) this.zone.run(() => this.handleShift());
+    const el = this.top();
+    if (!el) return;
+    this.dragging = true;
+    el.classList.add('moving');
+    el.style.transform = dragTransform(e);
+  }
+
+  handlePanEnd(e: PanEvent): void {
+    if (!this.cards.length || !this.dragging) return;
+    this.dragging = false;
+    const el = this.top();
+    if (!el) return;
+    el.classList.remove('moving');
+    const thrown = throwOf(e, this.moveOutWidth);
+    this.transitionInProgress = true;
+    if (!thrown) {
+      this.shiftRequired = false;
+      el.style.transform = restTransform(0);
+      return;
+    }
+    el.style.transform = `translate(${thrown.x}px, ${thrown.y}px) rotate(${thrown.turn}deg)`;
+    this.shiftRequired = true;
+    const payload = this.cards[0]!;
+    this.zone.run(() => this.emitChoice(e.deltaX > 0, payload));
+  }
+
+  /** The top card's move has ended: a departing card leaves the list. */
+  handleShift(): void {
+    this.transitionInProgress = false;
+    if (!this.shiftRequired) return;
+    this.shiftRequired = false;
+    this.cards.splice(0, 1);
+    this.cdr.detectChanges();
+  }
+
+  onTransitionEnd(event: TransitionEvent, index: number): void {
+    if (event.target !== event.currentTarget || event.propertyName !== 'transform' || index !== 0) return;
+    if (this.dragging) return;
+    this.handleShift();
+  }
+
+  userClickedButton(event: Event, heart: boolean, id?: string): void {
+    event.stopPropagation();
+    this.hideMatch();
+    const el = this.top();
+    if (!this.cards.length || !el) return;
+    el.classList.remove('moving');
+    el.style.transform = controlTransform(heart, this.moveOutWidth);
+    this.shiftRequired = true;
+    this.transitionInProgress = true;
+    if (heart && id && this.getRandomInt(5) === 1) this.startMatch(id);
+  }
+
+  /** Hides the overlay and stops its countdown; also when the screen is left. */
+  hideMatch(): void {
+    this.stopCountdown();
+    this.ismatch = false;
+    this.counter = 5;
+  }
+
+  private startMatch(id: string): void {
+    new Audio('assets/good.mp3').play()?.catch(() => undefined);
+    // The liked card's member shows at once; the full record replaces it when it comes.
+    const card = this.cards.find((c) => c._id === id);
+    this.userInfo = card
+      ? { name: card.name, city: card.city ?? '', birthday: card.birthday ?? null, profilePicture: card.profilePicture }
+      : noMatch();
+    this.matchedId = id;
+    this.counter = 5;
+    this.ismatch = true;
+    this.matchedWith(id);
+    this.countdown = setInterval(() => {
+      this.counter--;
+      if (this.counter <= 0) {
+        this.stopCountdown();
+        this.ismatch = false;
+      }
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdown !== undefined) clearInterval(this.countdown);
+    this.countdown = undefined;
+  }
+
+  /** Only the answer for the latest match is taken. */
+  matchedWith(id: string): void {
+    const ticket = this.matchAnswers.take();
+    this.members
+      .profile(id)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (u) => {
+          if (!this.matchAnswers.isCurrent(ticket)) return;
+          this.userInfo = { name: u.name, city: u.city ?? '', birthday: u.birthday ?? null, profilePicture: u.profilePicture };
+        },
+        error: () => {},
+      });
+  }
+
+  emitChoice(heart: boolean, card: UserProfile): void {
+    this.choiceMade.emit({ choice: heart, payload: card });
+  }
+
+  onSendMessage(id: string, name: string, avatar: string | null | undefined): void {
+    void this.conversations.openConversation({ _id: id, name, profilePicture: { fileName: avatar } });
+  }
+
+  openProfile(id: string): void {
+    void this.router.navigate(['/profile', id]);
+  }
+
+  /** The overlay's picture opens the matched member's profile. */
+  onOpenProfile(): void {
+    if (this.matchedId) this.openProfile(this.matchedId);
+  }
+
+  getAge(date: unknown): string {
+    return ageText(date);
+  }
+
+  getRandomInt(max: number): number {
+    return Math.floor(Math.random() * max);
+  }
+
+  async presentToast(message: string): Promise<void> {
+    await presentToast(this.toasts, message);
+  }
+}
