@@ -1,10 +1,97 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, inject } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { chatboxEllipsesOutline, notifications, search } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import type { UserProfile } from '../members/member-records';
+import { ageText, pictureOf } from '../members/member-view';
+import { MembersService } from '../members/members.service';
+import { ConversationsService } from '../messaging/conversations.service';
+import { presentToast, withLoading } from '../overlays';
+import { TokenStorageService } from '../token-storage.service';
 
+/** The members who like the signed-in member, one card under another. */
 @Component({
   selector: 'app-likes',
   templateUrl: './likes.page.html',
   styleUrl: './likes.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [RouterLink, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
 })
-export class LikesPage {}
+export class LikesPage {
+  private readonly members = inject(MembersService);
+  private readonly conversations = inject(ConversationsService);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly animations = inject(AnimationController);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly pictureOf = pictureOf;
+
+  randomusers: UserProfile[] = [];
+  myId: string | null = null;
+  /** Cards faded out by their dislike control; they stay hidden. */
+  readonly disliked = new Set<string>();
+
+  constructor() {
+    addIcons({ chatboxEllipsesOutline, notifications, search });
+    inject(TokenStorageService)
+      .memberId()
+      .then((id) => {
+        this.myId = id;
+        if (id) void this.listRandom('');
+      })
+      .catch(() => undefined);
+  }
+
+  /** A failed load shows no cards and no message. */
+  async listRandom(value: string): Promise<void> {
+    await withLoading(this.loadings, async () => {
+      try {
+        this.randomusers = await firstValueFrom(this.members.listLike(value));
+      } catch {
+        // nothing shown
+      }
+    });
+  }
+
+  onSendMessage(id: string, name: string, avatar: string | null | undefined): void {
+    void this.conversations.openConversation({ _id: id, name, profilePicture: { fileName: avatar } });
+  }
+
+  openProfile(id: string): void {
+    void this.router.navigate(['/profile', id]);
+  }
+
+  /** Fades the member's card out over 2 s; it keeps working while it fades and stays hidden after. */
+  disLike(id: string): void {
+    const card = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.like-card')).find((el) => el.dataset['id'] === id);
+    if (!card || this.disliked.has(id)) return;
+    this.disliked.add(id);
+    void this.animations
+      .create()
+      .addElement(card)
+      .duration(2000)
+      .iterations(1)
+      .fill('forwards')
+      .fromTo('opacity', '1', '0')
+      .play();
+  }
+
+  getAge(date: unknown): string {
+    return ageText(date);
+  }
+
+  async presentToast(message: string): Promise<void> {
+    await presentToast(this.toasts, message);
+  }
+}
