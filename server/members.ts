@@ -4,9 +4,9 @@ import type { Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { servesAppPage } from './listings.ts';
 import { pushToMember } from './push.ts';
-import type { Photo } from '../wire/records.ts';
+import type { MemberCard, ProfilePicture, SocialAccount, UserProfile } from '../wire/records.ts';
 import { isOneOf, notificationTypes, requestAnswers, requestTypes } from '../wire/values.ts';
-import { baseUrl, noPhoto, photoRecord, photosOf, type PhotoRow } from './records.ts';
+import { baseUrl, memberFields, photosOf, profilePictureOf, userRow, type UserRow } from './records.ts';
 
 /** Most cards a swipe or likes answer carries. */
 const CARD_LIMIT = 30;
@@ -26,55 +26,16 @@ const msg = {
 
 const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
-interface MemberRow {
-  _id: string;
-  name: string;
-  email: string;
-  mobile: string;
-  gender: string | null;
-  birthday: string | null;
-  city: string;
-  bio: string;
-  account_type: string;
-  business_category: string | null;
-  profile_photo_id: string | null;
-  is_online: number;
-  online_time: string | null;
-  created_at: string;
+/** A member's picture; without one its `publicPath` is null. */
+function pictureOf(db: Db, u: UserRow, base: string): ProfilePicture {
+  const pic = profilePictureOf(db, u, base);
+  return pic._id ? pic : { ...pic, publicPath: null };
 }
 
 /** A member as nested in cards, requests, notices and blocks: no contact details. */
-export interface MemberCard {
-  _id: string;
-  name: string;
-  city: string;
-  birthday: string | null;
-  gender: string | null;
-  accountType: string;
-  profilePicture: MemberPhoto;
+function cardOf(db: Db, u: UserRow, base: string): MemberCard {
+  return { _id: u._id, name: u.name, city: u.city, birthday: u.birthday, profilePicture: pictureOf(db, u, base) };
 }
-
-/** A member's picture; without one its `publicPath` is null. */
-export type MemberPhoto = Omit<Photo, 'publicPath'> & { publicPath: string | null };
-
-function pictureOf(db: Db, photoId: string | null, base: string): MemberPhoto {
-  const row = photoId ? (db.prepare('SELECT * FROM photos WHERE _id = ?').get(photoId) as PhotoRow | undefined) : undefined;
-  return row ? photoRecord(row, base) : { ...noPhoto, publicPath: null };
-}
-
-function cardOf(db: Db, u: MemberRow, base: string): MemberCard {
-  return {
-    _id: u._id,
-    name: u.name,
-    city: u.city,
-    birthday: u.birthday,
-    gender: u.gender,
-    accountType: u.account_type,
-    profilePicture: pictureOf(db, u.profile_photo_id, base),
-  };
-}
-
-const memberRow = (db: Db, id: string) => db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as MemberRow | undefined;
 
 /** Whether a block links the two members in either direction. */
 export function blockedBetween(db: Db, a: string, b: string): boolean {
@@ -94,22 +55,19 @@ function detailShared(db: Db, owner: string, viewer: string | null, type: 'email
 }
 
 /** The whole member record of `/profile/:id`. */
-function profileOf(db: Db, u: MemberRow, viewer: string | null, base: string) {
+function profileOf(db: Db, u: UserRow, viewer: string | null, base: string): UserProfile {
   const votes = db.prepare('SELECT voter, stars FROM ratings WHERE user_id = ? ORDER BY created_at, rowid').all(u._id) as {
     voter: string;
     stars: number;
   }[];
-  const social = db.prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid').all(u._id) as {
-    _id: string;
-    type: string;
-    name: string;
-  }[];
+  const social = db
+    .prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid')
+    .all(u._id) as SocialAccount[];
   return {
-    ...cardOf(db, u, base),
+    ...memberFields(db, u, base),
+    profilePicture: pictureOf(db, u, base),
     email: detailShared(db, u._id, viewer, 'email') ? u.email : '',
     mobile: detailShared(db, u._id, viewer, 'mobile') ? u.mobile : '',
-    bio: u.bio,
-    businessCategory: u.business_category,
     photos: photosOf(db, 'gallery', u._id, base),
     socialAccounts: social,
     rating: votes.reduce((sum, v) => sum + v.stars, 0),
@@ -117,9 +75,6 @@ function profileOf(db: Db, u: MemberRow, viewer: string | null, base: string) {
     votedBy: votes.map((v) => v.voter),
     followerCount: db.prepare('SELECT COUNT(*) FROM follows WHERE user2 = ?').pluck().get(u._id) as number,
     messagecount: 0,
-    isOnline: u.is_online === 1,
-    onlineTime: u.online_time,
-    createdAt: u.created_at,
   };
 }
 
@@ -148,16 +103,16 @@ function requestItems(db: Db, requestId: string) {
 export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const member = requireMember(ctx);
-  const card = (u: MemberRow, req: FastifyRequest) => cardOf(db, u, baseUrl(req));
+  const card = (u: UserRow, req: FastifyRequest) => cardOf(db, u, baseUrl(req));
 
   /** The other member named by `field`, or null after answering the refusal. */
-  const otherMember = (req: FastifyRequest, reply: FastifyReply, field: string): MemberRow | null => {
+  const otherMember = (req: FastifyRequest, reply: FastifyReply, field: string): UserRow | null => {
     const id = text(bodyOf(req)[field]);
     if (!id) {
       void refuse(reply, 400, msg.badRequest);
       return null;
     }
-    const row = memberRow(db, id);
+    const row = userRow(db, id);
     if (!row) void refuse(reply, 404, msg.noMember);
     return row ?? null;
   };
@@ -171,7 +126,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { id: string } }>('/profile/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
     if (servesAppPage(req, reply)) return reply;
-    const row = memberRow(db, req.params.id);
+    const row = userRow(db, req.params.id);
     if (!row) return refuse(reply, 404, msg.noMember);
     return profileOf(db, row, req.memberId, baseUrl(req));
   });
@@ -234,7 +189,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
         `SELECT b._id AS block_id, b.created_at AS blocked_at, u.* FROM blocks b JOIN users u ON u._id = b.user2
          WHERE b.user1 = ? ORDER BY b.created_at DESC, b.rowid DESC`,
       )
-      .all(req.memberId) as (MemberRow & { block_id: string; blocked_at: string })[];
+      .all(req.memberId) as (UserRow & { block_id: string; blocked_at: string })[];
     return {
       blockedUsers: rows.map((u) => ({ _id: u.block_id, user1: req.memberId!, user2: card(u, req), createdAt: u.blocked_at })),
     };
@@ -247,7 +202,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/listrandom', { preHandler: member }, async (req) => {
     const rows = db
       .prepare(`SELECT u.* FROM users u WHERE ${cardsWhere} ORDER BY random() LIMIT ${CARD_LIMIT}`)
-      .all({ me: req.memberId }) as MemberRow[];
+      .all({ me: req.memberId }) as UserRow[];
     return { foundedUsers: rows.map((u) => card(u, req)) };
   });
 
@@ -263,7 +218,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
          WHERE ${cardsWhere}
          GROUP BY u._id ORDER BY liked_at DESC LIMIT ${CARD_LIMIT}`,
       )
-      .all({ me: req.memberId }) as MemberRow[];
+      .all({ me: req.memberId }) as UserRow[];
     return { foundedUsers: rows.map((u) => card(u, req)) };
   });
 
@@ -301,7 +256,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const nested = mine === 'receiver' ? 'sender' : 'receiver';
     const rows = db
       .prepare(`SELECT r._id AS request_id, r.created_at AS requested_at, u.* FROM requests r JOIN users u ON u._id = r.${nested} WHERE r.${mine} = ? ORDER BY r.created_at DESC, r.rowid DESC`)
-      .all(req.memberId) as (MemberRow & { request_id: string; requested_at: string })[];
+      .all(req.memberId) as (UserRow & { request_id: string; requested_at: string })[];
     return rows.map((u) => ({
       _id: u.request_id,
       [mine]: req.memberId,
@@ -338,7 +293,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
          FROM notifications n JOIN users u ON u._id = n.user1
          WHERE n.user2 = ? AND n.not_type = ? ORDER BY n.created_at DESC, n.rowid DESC LIMIT ${NOTICE_LIMIT}`,
       )
-      .all(req.memberId, type) as (MemberRow & { notice_id: string; target: string; not_type: string; noticed_at: string })[];
+      .all(req.memberId, type) as (UserRow & { notice_id: string; target: string; not_type: string; noticed_at: string })[];
     return {
       users: rows.map((u) => ({ _id: u.notice_id, user1: card(u, req), user2: u.target, notType: u.not_type, createdAt: u.noticed_at })),
     };

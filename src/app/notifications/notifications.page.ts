@@ -11,7 +11,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { NotificationType } from '../auth-records';
+import type { NotificationType } from '../../../wire/values.ts';
 import type { ListedNotification } from '../members/member-records';
 import { pictureOf } from '../members/member-view';
 import { MembersService } from '../members/members.service';

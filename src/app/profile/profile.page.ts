@@ -27,7 +27,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { GeneralfunctionsService } from '../generalfunctions.service';
-import type { Listing } from '../listing-records';
+import type { Listing } from '../../../wire/records.ts';
 import { dateAndTime } from '../listing-row';
 import { ListingsService } from '../listings.service';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
