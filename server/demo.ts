@@ -5,6 +5,7 @@ import type { Ctx } from './context.ts';
 import { newId } from './ids.ts';
 import { hashPassword } from './passwords.ts';
 import { emblemPng, type Rgb } from './png.ts';
+import { seedMemberDemo } from './demo-members.ts';
 
 interface DemoCategory {
   name: string;
@@ -114,5 +115,6 @@ export async function seedDemo(ctx: Ctx): Promise<string | undefined> {
       });
     });
   })();
+  seedMemberDemo(ctx, hash, now);
   return password;
 }
