@@ -27,7 +27,8 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     await profile(page).getByText('Kullanıcının ilanları').waitFor();
     const rows = profile(page).locator('ion-item.listing');
     await rows.first().waitFor();
-    const own = db(env.run).prepare('SELECT _id, title FROM listings WHERE user_id = ?').all(ayse) as { _id: string; title: string }[];
+    // Other members see only the active ones.
+    const own = db(env.run).prepare("SELECT _id, title FROM listings WHERE user_id = ? AND status = 'active'").all(ayse) as { _id: string; title: string }[];
     assert.equal(await rows.count(), own.length);
     const before = visitsTo(ayse);
 
@@ -69,6 +70,7 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     assert.ok(paths.includes('/block-new-user'));
     // Once the check has answered again, a second tap sends nothing.
     await until(() => paths.filter((p) => p === '/check-blocked-user').length >= 1, 'the block check again');
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await profile(page).locator('.more').click();
     await page.locator('ion-action-sheet button', { hasText: 'Uygunsuz içerik bildir' }).click();
     await toast(page, 'Daha önce engellenmiş ve şikayet dilmiş');
@@ -88,9 +90,12 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
 
   test("a visit shows among the visited member's visitors", async () => {
     const before = visitsTo(ayse);
-    const page = await openApp(env, `/profile/${ayse}`, 'mehmet@karemo.test');
+    const car = db(env.run).prepare("SELECT _id FROM listings WHERE title = 'Temiz aile aracı'").pluck().get() as string;
+    const page = await openApp(env, `/list-details/${car}`, 'mehmet@karemo.test');
+    await page.locator('app-list-details .owner-name', { hasText: 'Ayşe Yılmaz' }).click();
     await profile(page).locator('.name', { hasText: 'Ayşe Yılmaz' }).waitFor();
     await profile(page).locator('.back').click();
+    await page.locator('app-profile').waitFor({ state: 'detached' });
     await until(() => visitsTo(ayse) === before + 1, 'the visit record');
 
     const host = await openApp(env, '/notifications', 'ayse@karemo.test');

@@ -1,7 +1,7 @@
 /** The placements of the swipe cards: every move is a transform, nothing else. */
 
 /** Cards drawn at most; the rest wait in the list, so no card is drawn at a zero or negative scale. */
-export const DRAWN_CARDS = 10;
+export const DRAWN_CARDS = 4;
 export const THROW_DISTANCE = 80;
 export const THROW_SPEED = 0.5;
 

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserMissing, phone, signInAs } from './harness.ts';
+import { backendAndBrowser, until } from './browse-support.ts';
+
+describe('swipe matching', { skip: browserMissing }, () => {
+  const env = backendAndBrowser();
+
+  /** The match screen signed in as Ayşe; `random` fixes every draw of the like's chance. */
+  async function matchScreen(opts: { random?: number; cards?: number } = {}): Promise<Page> {
+    const { context, page } = await phone(env.browser);
+    await signInAs(env.run, context, 'ayse@karemo.test');
+    if (opts.random !== undefined) await context.addInitScript((r) => (Math.random = () => r), opts.random);
+    if (opts.cards !== undefined) {
+      const keep = opts.cards;
+      await page.route('**/listrandom', async (route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as { foundedUsers: unknown[] };
+        await route.fulfill({ response: res, json: { foundedUsers: body.foundedUsers.slice(0, keep) } });
+      });
+    }
+    await page.goto(`${env.run.url}/match`);
+    await page.locator('app-tinder-ui .card').first().waitFor();
+    return page;
+  }
+
+  const topName = (page: Page) => page.locator('app-tinder-ui .card').first().locator('.name').textContent();
+
+  /** Drags the top card sideways by `dx` px in `steps` mouse moves (big steps make a fast drag). */
+  async function drag(page: Page, dx: number, steps: number): Promise<void> {
+    const box = (await page.locator('app-tinder-ui .card').first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) {
+      await page.mouse.move(x + (dx * i) / steps, y);
+    }
+    await page.mouse.up();
+  }
+
+  test('a fast drag past 80 px throws the top card; a short one brings it back', async () => {
+    const page = await matchScreen();
+    const first = await topName(page);
+    await drag(page, 40, 4);
+    await until(async () => (await page.locator('app-tinder-ui .card').first().evaluate((el) => el.style.transform)) === 'none', 'the card back at rest');
+    assert.equal(await topName(page), first);
+
+    await drag(page, 240, 4);
+    await until(async () => (await topName(page)) !== first, 'the next card on top');
+  });
+
+  test('after the last card the reload button shows; a like can be a match with a five-second countdown', async () => {
+    const page = await matchScreen({ cards: 2, random: 0.2 });
+    const cards = page.locator('app-tinder-ui .card');
+    await cards.first().locator('.dislike').click();
+    await until(async () => (await cards.count()) === 1, 'one card left');
+    const last = (await topName(page))!;
+    await cards.first().locator('.like').click();
+    const overlay = page.locator('app-tinder-ui .match');
+    // The liked card's member shows at once, and stays for the whole countdown over the empty state.
+    await overlay.locator('.name', { hasText: last }).waitFor();
+    await page.getByText('Daha fazla profil yükle').waitFor();
+    const seen: string[] = [];
+    await until(
+      async () => {
+        if (!(await overlay.count())) return true;
+        const t = ((await overlay.locator('.hurry').textContent()) ?? '').trim();
+        if (t && seen.at(-1) !== t) seen.push(t);
+        return false;
+      },
+      'the overlay to close',
+      7000,
+    );
+    assert.deepEqual(seen, [5, 4, 3, 2, 1].map((n) => `Hemen sende messaj gönder (${n} sn)`));
+  });
+});
