@@ -75,4 +75,17 @@ describe('swipe matching', { skip: browserMissing }, () => {
     );
     assert.deepEqual(seen, [5, 4, 3, 2, 1].map((n) => `Hemen sende messaj gönder (${n} sn)`));
   });
+
+  test('a disliked like card fades out and stays hidden; the others stay', async () => {
+    const { context, page } = await phone(env.browser);
+    await signInAs(env.run, context, 'ayse@karemo.test');
+    await page.goto(`${env.run.url}/likes`);
+    const cards = page.locator('app-likes .like-card');
+    await cards.nth(1).waitFor();
+    const opacity = (i: number) => cards.nth(i).evaluate((el) => getComputedStyle(el).opacity);
+    await cards.first().locator('.dislike').click();
+    await until(async () => (await opacity(0)) === '0', 'the faded card', 4000);
+    await page.waitForTimeout(300);
+    assert.deepEqual([await opacity(0), await opacity(1)], ['0', '1']);
+  });
 });

@@ -11,10 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { chatboxEllipsesOutline, notifications, search } from 'ionicons/icons';
+import { notifications, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { UserProfile } from '../members/member-records';
-import { ageText, pictureOf } from '../members/member-view';
+import { pictureOf } from '../members/member-view';
+import { MemberCardBodyComponent } from '../members/member-card-body.component';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
 import { presentToast, withLoading } from '../overlays';
@@ -25,7 +26,7 @@ import { TokenStorageService } from '../token-storage.service';
   selector: 'app-likes',
   templateUrl: './likes.page.html',
   styleUrl: './likes.page.scss',
-  imports: [RouterLink, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [RouterLink, MemberCardBodyComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
 })
 export class LikesPage {
   private readonly members = inject(MembersService);
@@ -43,7 +44,7 @@ export class LikesPage {
   readonly disliked = new Set<string>();
 
   constructor() {
-    addIcons({ chatboxEllipsesOutline, notifications, search });
+    addIcons({ notifications, search });
     inject(TokenStorageService)
       .memberId()
       .then((id) => {
@@ -85,10 +86,6 @@ export class LikesPage {
       .fill('forwards')
       .fromTo('opacity', '1', '0')
       .play();
-  }
-
-  getAge(date: unknown): string {
-    return ageText(date);
   }
 
   async presentToast(message: string): Promise<void> {

@@ -24,6 +24,7 @@ import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { MemberPhoto, UserProfile } from '../members/member-records';
 import { ageText, pictureOf } from '../members/member-view';
+import { MemberCardBodyComponent } from '../members/member-card-body.component';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
 import { presentToast } from '../overlays';
@@ -63,7 +64,7 @@ const noMatch = (): MatchedMember => ({ name: '', city: '', birthday: null, prof
   selector: 'app-tinder-ui',
   templateUrl: './tinder-ui.component.html',
   styleUrl: './tinder-ui.component.scss',
-  imports: [IonIcon],
+  imports: [IonIcon, MemberCardBodyComponent],
 })
 export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   private readonly gestures = inject(GestureController);
