@@ -103,6 +103,7 @@ describe('account tab, profile editor, e-mail and password change', { skip: brow
   test('password change: a wrong current password is refused; the new one signs in', async () => {
     const m = await addMember(env.run.backend, { name: 'Şifreli Üye', email: 'sifre@karemo.test', password: 'eski-sifre' });
     const page = await openApp(env, '/edit-password', m.email);
+    const before = await storedToken(page);
     const screen = page.locator('app-edit-password');
     const submit = screen.locator('ion-button[type="submit"]');
     await field(page, 'oldPassword', 'app-edit-password').fill('yanlis-sifre');
@@ -115,6 +116,11 @@ describe('account tab, profile editor, e-mail and password change', { skip: brow
     await submit.click();
     await toast(page, 'Şifreniz değiştirilmiştir');
     await page.waitForURL('**/editaccount');
+    // Earlier tokens are refused after the change: the app holds the fresh one of the answer.
+    const token = await storedToken(page);
+    assert.notEqual(token, before);
+    const check = await env.run.backend.app.inject({ url: '/testToken', headers: { authorization: `Bearer ${token}` } });
+    assert.equal(check.statusCode, 200);
 
     const login = await env.run.backend.app.inject({ method: 'POST', url: '/login', payload: { email: m.email, password: 'yeni-sifre' } });
     assert.equal(login.statusCode, 200);

@@ -136,13 +136,17 @@ describe('sign-in endpoints', () => {
     assert.equal(claimsOf(res)['email'], 'yeni-adres@karemo.test');
   });
 
-  test('password change needs the current password', async () => {
+  test('password change needs the current password and answers a token that replaces the refused ones', async () => {
     const m = await addMember(b, { email: 'degistir@karemo.test', password: 'ilk-sifre' });
     assert.equal((await post('/changePassword', { oldPassword: 'yanlis', newPassword: 'ikinci-sifre' }, m.token)).statusCode, 403);
     assert.equal((await post('/changePassword', { oldPassword: 'ilk-sifre', newPassword: '123' }, m.token)).statusCode, 400);
     assert.equal((await post('/changePassword', { oldPassword: 'ilk-sifre', newPassword: 'ikinci-sifre' })).statusCode, 401);
-    assert.equal((await post('/changePassword', { oldPassword: 'ilk-sifre', newPassword: 'ikinci-sifre' }, m.token)).statusCode, 200);
+    const changed = await post('/changePassword', { oldPassword: 'ilk-sifre', newPassword: 'ikinci-sifre' }, m.token);
+    assert.equal(changed.statusCode, 200);
     assert.equal((await post('/login', { email: m.email, password: 'ikinci-sifre' })).statusCode, 200);
+    // The old token is refused; the answer's fresh one keeps the member signed in.
+    assert.equal((await get('/testToken', m.token)).statusCode, 401);
+    assert.equal((await get('/testToken', changed.json().token)).statusCode, 200);
   });
 
   test('profile edit and picture removal answer fresh tokens with the new claims', async () => {

@@ -181,7 +181,8 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!(await verifyPassword(old, user.password_hash))) return fail(reply, { status: 403, message: msg.wrongPassword });
     db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password), user._id);
     revokeTokens(ctx, user._id);
-    return { message: msg.done };
+    // The change refuses the member's earlier tokens; this one keeps the member signed in here.
+    return { message: msg.done, token: await renewedToken(ctx, req) };
   });
 
   app.post('/edit-profile', { preHandler: member }, async (req, reply) => {

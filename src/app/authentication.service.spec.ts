@@ -201,6 +201,19 @@ describe('AuthenticationService', () => {
     });
   });
 
+  it('changePassword keeps the stored token unless the answer brings a fresh one', async () => {
+    const before = testToken({ id: 'm1' });
+    const auth = setup(before);
+    await tick();
+    const { req } = await answer(auth.changePassword(' eski ', 'yeni-sifre'), '/changePassword', { message: 'Başarılı' });
+    expect(req.request.body).toEqual({ oldPassword: ' eski ', newPassword: 'yeni-sifre' });
+    expect(stored).toBe(before);
+    await answer(auth.changePassword('a', 'b'), '/changePassword', { message: 'x' }, 403);
+    expect(stored).toBe(before);
+    await answer(auth.changePassword('a', 'b'), '/changePassword', { message: 'Başarılı', token: 'taze' });
+    expect(stored).toBe('taze');
+  });
+
   it('signup sends the record with the device and stores nothing; a known address reaches the caller as 403', async () => {
     const auth = setup();
     await tick();

@@ -110,8 +110,13 @@ export class AuthenticationService {
     });
   }
 
+  /** The change refuses every earlier token; the fresh one in the answer, if any, replaces the stored one. */
   changePassword(oldPassword: string, newPassword: string): Observable<MessageResponse> {
-    return this.run(() => this.post<MessageResponse>('/changePassword', { oldPassword, newPassword }));
+    return this.run(async () => {
+      const answer = await this.post<MessageResponse & Partial<TokenResponse>>('/changePassword', { oldPassword, newPassword });
+      if (typeof answer?.token === 'string' && answer.token) await this.tokens.set(answer.token);
+      return answer;
+    });
   }
 
   passwordResetCode(email: string | null): Observable<MessageResponse> {
