@@ -25,7 +25,7 @@ const msg = {
 // Lengths and shapes only: the handlers give the Turkish reasons for what is left.
 const body = (properties: Record<string, object>) => ({ body: { type: 'object', properties } });
 const idBody = { schema: body({ id: idText }) };
-const linkBody = { schema: body({ id: idText, type: { type: 'string', enum: socialNetworks }, name: text(limits.socialName, 1) }) };
+const linkBody = { schema: body({ id: idText, type: { type: 'string', enum: socialNetworks, title: 'Sosyal medya' }, name: text(limits.socialName, 1, 'Sosyal medya linki') }) };
 
 const fail = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 

@@ -8,6 +8,7 @@ import type { Ctx } from './context.ts';
 import { openDb } from './db.ts';
 import { seedDemo } from './demo.ts';
 import { endpointModules, socketHandlers } from './modules.ts';
+import { schemaErrorFormatter, schemaOptions } from './limits.ts';
 import { registerRateLimits } from './rate-limits.ts';
 import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
@@ -42,8 +43,8 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
     logger: false,
     bodyLimit: 1024 * 1024,
     ...serverTimeouts(config),
-    // Schema lengths count UTF-16 units, as the app's forms do; a token then stays well under 8 kB.
-    ajv: { customOptions: { unicode: false } },
+    ajv: { customOptions: schemaOptions },
+    schemaErrorFormatter,
   });
   guardJsonBodies(app);
   app.decorateRequest('memberId', null);

@@ -5,6 +5,7 @@ import { SignJWT, decodeJwt } from 'jose';
 import type { Socket } from 'socket.io-client';
 import { defaultRateLimits } from './config.ts';
 import { getSetting } from './db.ts';
+import { limits } from './limits.ts';
 import { newId, nowIso } from './ids.ts';
 import { multipart, samples } from './picture-samples.ts';
 import { addMember, bearer, codeMailedTo, socketClients, testBackend } from './test-support.ts';
@@ -377,6 +378,33 @@ describe('listings that are not active', () => {
     for (const [status, who, expected] of cases) {
       assert.equal((await api.get(`/list-photos/${listings[status]}`, tokens[who])).statusCode, expected, `listing ${status}, ${who}`);
       assert.equal((await api.get(`/bid-photos/${offers[status]}`, tokens[who])).statusCode, expected, `offer on ${status}, ${who}`);
+    }
+  });
+});
+
+describe('sizes and shapes', () => {
+  let b: B;
+  let api: ReturnType<typeof clientOf>;
+  let m: Member;
+  before(async () => {
+    b = await testBackend();
+    api = clientOf(b);
+    m = await addMember(b);
+  });
+  after(() => b.close());
+
+  // [endpoint, a body the endpoint takes, the field that grows past its limit, the value]
+  const oversized: [string, Record<string, unknown>, string, unknown][] = [
+    ['/add-social-accont', { type: 'instagram', name: 'karemo' }, 'name', 'x'.repeat(limits.socialName + 1)],
+  ];
+
+  test('each field past its limit answers 400 with a Turkish reason; at the limit it passes the schema', async () => {
+    for (const [url, body, field, value] of oversized) {
+      const res = await api.post(url, { ...body, [field]: value }, m.token);
+      assert.equal(res.statusCode, 400, `${url} ${field}`);
+      assert.match(res.json().message, /en fazla|büyük olmalı|biçimi geçersiz|geçersiz/, `${url} ${field}: ${res.body}`);
+      const within = await api.post(url, body, m.token);
+      assert.notEqual(within.statusCode, 400, `${url} within the limits: ${within.body}`);
     }
   });
 });
