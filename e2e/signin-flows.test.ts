@@ -51,8 +51,17 @@ describe('registration, forgotten password and shell placeholders', { skip: brow
     const sendCode = page.locator('app-forget ion-button', { hasText: 'Kod gönder' });
 
     await forget('email').fill('kimse@karemo.test');
+    const refused = page.waitForResponse((r) => r.url().endsWith('/passwordResetCode'));
     await sendCode.click();
+    const body: unknown = await (await refused).json();
     await toast(page, 'Bu email adresiyle kayıtlı üye bulunamadı');
+    // The whole failure, in this order, as the member is shown it.
+    const address = `${env.run.url}/passwordResetCode`;
+    const shown = await page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message: string }).message);
+    assert.equal(
+      shown,
+      JSON.stringify({ status: 404, statusText: 'Not Found', url: address, message: `Http failure response for ${address}: 404 Not Found`, error: body }),
+    );
     assert.equal(await sendCode.isVisible(), true);
 
     await forget('email').fill('zeynep@karemo.test');

@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 // Deep imports in start-up files: through the package index every Ionic component a lazy screen uses
 // would be pulled into the start-up bundle.
@@ -7,6 +7,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AuthenticationInterceptor } from './authentication.interceptor';
+import { turkishBackButtons } from './ionic-texts';
 import { ScreenPreloading } from './preloading';
 
 export const appConfig: ApplicationConfig = {
@@ -14,6 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The hardware back button is dispatched in the browser too, so its rules work and can be tested there.
     provideIonicAngular({ hardwareBackButton: true }),
+    provideAppInitializer(turkishBackButtons),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(ScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),

@@ -137,6 +137,7 @@ describe('AuthenticationService', () => {
       ['an error answer', { message: 'Kullanıcı veya şifre hatalı' }, 401],
       ['an answer without a token', {}, 200],
       ['a token that cannot be decoded', { token: 'a.b' }, 200],
+      ['a two-part text ending in a readable payload', { token: `x.${testToken({ id: 'm1' }).split('.')[1]}` }, 200],
     ])('%s fails, stores nothing and keeps the flags', async (_, reply, status) => {
       const auth = setup();
       await tick();
@@ -166,13 +167,43 @@ describe('AuthenticationService', () => {
     expect([auth.isAuthenticated.value, auth.isVerified.value]).toEqual([true, true]);
   });
 
-  it('changeEmail with an undecodable token keeps the stored one', async () => {
+  it('changeEmail and verifyEmail with an undecodable or two-part token keep the stored one', async () => {
     const before = testToken({ id: 'm1' });
     const auth = setup(before);
     await tick();
-    const { result } = await answer(auth.changeEmail('yeni@b.tr', '1'), '/edit-email', { token: 'bozuk' });
-    expect(result.ok).toBe(false);
+    const twoParts = `x.${testToken({ id: 'm2', isVerified: true }).split('.')[1]}`;
+    for (const token of ['bozuk', twoParts]) {
+      const changed = await answer(auth.changeEmail('yeni@b.tr', '1'), '/edit-email', { token });
+      const verified = await answer(auth.verifyEmail('1'), '/verifyEmail', { token });
+      expect([changed.result.ok, verified.result.ok]).toEqual([false, false]);
+    }
     expect(stored).toBe(before);
+    expect(auth.isVerified.value).toBe(false);
+  });
+
+  it.each([
+    ['completes once the write has finished', true],
+    ['fails when the write fails', false],
+  ])('login waits for the token write: %s', async (_, writeOk) => {
+    const auth = setup();
+    await tick();
+    const tokens = TestBed.inject(TokenStorageService);
+    let finishWrite!: () => void;
+    tokens.set = (t: string) =>
+      new Promise<void>((resolve, reject) => (finishWrite = () => (writeOk ? ((stored = t), resolve()) : reject(new Error('disk full')))));
+    let settled: string | null = null;
+    const done = firstValueFrom(auth.login({ email: 'a@b.tr', password: 'sifre12' })).then(
+      () => (settled = 'ok'),
+      () => (settled = 'failed'),
+    );
+    await tick();
+    http.expectOne(url('/login')).flush({ token: testToken({ id: 'm1' }) });
+    await tick();
+    // Still writing: not completed, not signed in, no push registration and no re-read yet.
+    expect([settled, auth.isAuthenticated.value, push, syncs]).toEqual([null, false, 0, 0]);
+    finishWrite();
+    await done;
+    expect([settled, auth.isAuthenticated.value, push, syncs]).toEqual(writeOk ? ['ok', true, 1, 1] : ['failed', false, 0, 0]);
   });
 
   describe('editProfile and removeProfileImage', () => {

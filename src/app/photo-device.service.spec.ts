@@ -1,7 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../environments/environment';
 import { DevicePlatformService } from './device-platform.service';
-import { CONNECTION_ERROR, HTTP_ERROR, PhotoDeviceService, UploadError, fileNameOf, prepareLocation } from './photo-device.service';
+import { Capacitor } from '@capacitor/core';
+import {
+  CONNECTION_ERROR,
+  GENERIC_ERROR,
+  HTTP_ERROR,
+  PhotoDeviceService,
+  UploadError,
+  fileNameOf,
+  pickerFailure,
+  prepareLocation,
+  turkishCameraScreens,
+} from './photo-device.service';
 
 describe('picked picture locations', () => {
   it('prefixes a bare Android path with file:// and leaves every other location alone', () => {
@@ -74,5 +85,80 @@ describe('browser upload', () => {
     expect(await failureOf()).toEqual({ code: HTTP_ERROR, status: 400 });
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     expect(await failureOf()).toEqual({ code: CONNECTION_ERROR, status: null });
+  });
+});
+
+describe('upload from a phone', () => {
+  let sent: { url: string; init?: RequestInit }[];
+  let device: PhotoDeviceService;
+  const nativeFile = 'file:///data/user/0/app/cache/IMG_7.jpg';
+
+  beforeEach(() => {
+    sent = [];
+    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((p) => p.replace('file://', 'http://localhost/_capacitor_file_'));
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      sent.push({ url, init });
+      if (url.startsWith('http://localhost/_capacitor_file_')) {
+        // The page's own Blob, as a web view's fetch gives it.
+        const found = url.endsWith('IMG_7.jpg');
+        return { ok: found, status: found ? 200 : 404, blob: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) };
+      }
+      return new Response('{}', { status: 200 });
+    });
+    TestBed.configureTestingModule({
+      providers: [{ provide: DevicePlatformService, useValue: { platform: () => 'android', isNative: () => true } }],
+    });
+    device = TestBed.inject(PhotoDeviceService);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const upload = (path: string) =>
+    device.upload({
+      url: `${environment.url}/bid/add`,
+      picture: { path },
+      fileName: 'IMG_7.jpg',
+      params: { title: '', image: 'bid-9' },
+      token: 'tok',
+    });
+
+  it('sends title and image as form fields, not URL parameters, with the file read from its native path', async () => {
+    await upload(nativeFile);
+    expect(sent.map((s) => s.url)).toEqual(['http://localhost/_capacitor_file_/data/user/0/app/cache/IMG_7.jpg', `${environment.url}/bid/add`]);
+    const { init } = sent[1]!;
+    expect([init?.method, init?.headers]).toEqual(['POST', { Authorization: 'Bearer tok' }]);
+    const form = init?.body as FormData;
+    expect([form.get('title'), form.get('image')]).toEqual(['', 'bid-9']);
+    const file = form.get('file') as File;
+    expect([file.name, file.type, file.size]).toEqual(['IMG_7.jpg', 'image/jpeg', 3]);
+  });
+
+  it('a file that cannot be read fails the upload without sending it', async () => {
+    const failure = await upload('file:///gone.jpg').then(() => null, (e: UploadError) => e.failure);
+    expect(failure).toEqual({ code: GENERIC_ERROR, status: null });
+    expect(sent.map((s) => s.url)).toEqual(['http://localhost/_capacitor_file_/gone.jpg']);
+  });
+});
+
+describe('picker and camera texts', () => {
+  it.each([
+    ['No file selected', 'Dosya seçilmedi'],
+    ['No files selected', 'Dosya seçilmedi'],
+    ['User cancelled photos app', 'Fotoğraf seçilmedi'],
+    ['Kamera izni verilmedi', 'Kamera izni verilmedi'],
+  ])('the picker failure "%s" reads "%s"', (english, shown) => {
+    expect(pickerFailure(new Error(english)).message).toBe(shown);
+  });
+
+  it('every new camera screen of the browser gets Turkish texts', async () => {
+    const observer = turkishCameraScreens(document.body);
+    const screen = document.createElement('pwa-camera-modal-instance');
+    document.body.append(screen);
+    await new Promise((r) => setTimeout(r));
+    expect(screen).toMatchObject({ noDevicesText: 'Kamera bulunamadı', noDevicesButtonText: 'Resim seç' });
+    observer.disconnect();
+    screen.remove();
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import { FileTransfer } from '@capacitor/file-transfer';
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { isBackendAddress } from './authentication.interceptor';
 import { DevicePlatformService, type DevicePlatform } from './device-platform.service';
@@ -13,7 +13,7 @@ export interface UploadFailure {
   status: number | null;
 }
 
-// The file-transfer plugin's own codes, used in the browser too so a failure reads the same everywhere.
+// The file-transfer plugin's codes, kept so a failure record reads as it always has.
 export const HTTP_ERROR = 'OS-PLUG-FLTR-0010';
 export const CONNECTION_ERROR = 'OS-PLUG-FLTR-0008';
 export const GENERIC_ERROR = 'OS-PLUG-FLTR-0011';
@@ -51,6 +51,35 @@ export function fileNameOf(location: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** The picker's own English failures, as the member is shown them. */
+const PICKER_TEXTS: Record<string, string> = {
+  'No file selected': 'Dosya seçilmedi',
+  'No files selected': 'Dosya seçilmedi',
+  'User cancelled photos app': 'Fotoğraf seçilmedi',
+};
+
+/** The picker's failure as a Turkish error; texts it does not know pass unchanged. */
+export function pickerFailure(err: unknown): Error {
+  const message = err instanceof Error ? err.message : String(err);
+  const turkish = PICKER_TEXTS[message];
+  return turkish ? new Error(turkish) : err instanceof Error ? err : new Error(message);
+}
+
+/** PWA Elements' camera screen speaks English unless each new one is told otherwise. */
+const CAMERA_TEXTS = { noDevicesText: 'Kamera bulunamadı', noDevicesButtonText: 'Resim seç' };
+
+export function turkishCameraScreens(root: HTMLElement): MutationObserver {
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node instanceof HTMLElement && node.tagName === 'PWA-CAMERA-MODAL-INSTANCE') Object.assign(node, CAMERA_TEXTS);
+      }
+    }
+  });
+  observer.observe(root, { childList: true });
+  return observer;
+}
+
 let webCamera: Promise<void> | undefined;
 
 /** Camera, album, file-path resolution and the multipart upload, each in its phone and browser form. */
@@ -61,37 +90,46 @@ export class PhotoDeviceService {
   /** One picture's location from the camera or the album, as a file address (no cropping or editing). */
   async pick(source: PictureSource, opts: { quality?: number } = {}): Promise<string> {
     let result: MediaResult | undefined;
-    if (source === 'camera') {
-      if (!this.device.isNative()) await this.loadWebCamera();
-      result = await Camera.takePhoto({ editable: 'no', quality: opts.quality });
-    } else {
-      result = (
-        await Camera.chooseFromGallery({
-          mediaType: MediaTypeSelection.Photo,
-          allowMultipleSelection: false,
-          editable: 'no',
-          quality: opts.quality,
-        })
-      ).results[0];
+    try {
+      if (source === 'camera') {
+        if (!this.device.isNative()) await this.loadWebCamera();
+        result = await Camera.takePhoto({ editable: 'no', quality: opts.quality });
+      } else {
+        result = (
+          await Camera.chooseFromGallery({
+            mediaType: MediaTypeSelection.Photo,
+            allowMultipleSelection: false,
+            editable: 'no',
+            quality: opts.quality,
+          })
+        ).results[0];
+      }
+    } catch (err) {
+      throw pickerFailure(err);
     }
     return this.locationOf(result);
   }
 
   /** One video's location from the album. */
   async pickVideo(): Promise<string> {
-    const picked = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, allowMultipleSelection: false, quality: 50 });
+    const picked = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, allowMultipleSelection: false, quality: 50 }).catch(
+      (err: unknown) => Promise.reject(pickerFailure(err)),
+    );
     return this.locationOf(picked.results[0]);
   }
 
   private locationOf(result: MediaResult | undefined): string {
     const location = this.device.isNative() ? result?.uri : result?.webPath;
-    if (!location) throw new Error('No file selected');
+    if (!location) throw new Error('Dosya seçilmedi');
     return location;
   }
 
   /** The browser's camera screen comes from PWA Elements, loaded only when a picture is first taken. */
   private loadWebCamera(): Promise<void> {
-    webCamera ??= import('@ionic/pwa-elements/loader').then((m) => m.defineCustomElements(window));
+    webCamera ??= import('@ionic/pwa-elements/loader').then((m) => {
+      turkishCameraScreens(document.body);
+      return m.defineCustomElements(window);
+    });
     return webCamera;
   }
 
@@ -102,32 +140,22 @@ export class PhotoDeviceService {
     return { blob: await res.blob() };
   }
 
-  /** Sends the picture as one multipart form, declared "image/jpeg" whatever it is; gives the answer's body text. */
+  /**
+   * Sends the picture as one multipart form, declared "image/jpeg" whatever it is, on every
+   * platform alike; gives the answer's body text. Not through the file-transfer plugin: on a phone
+   * it sends `params` as URL parameters, and the backend reads its fields only from the form.
+   */
   async upload(u: PictureUpload): Promise<string> {
     const headers: Record<string, string> = isBackendAddress(u.url) ? { Authorization: `Bearer ${u.token}` } : {};
-    if ('path' in u.picture) {
-      try {
-        const answer = await FileTransfer.uploadFile({
-          url: u.url,
-          path: u.picture.path,
-          fileKey: 'file',
-          mimeType: 'image/jpeg',
-          chunkedMode: false,
-          headers,
-          params: u.params,
-        });
-        return answer.response ?? '';
-      } catch (err) {
-        const e = err as { code?: unknown; data?: { httpStatus?: unknown } };
-        throw new UploadError({
-          code: typeof e.code === 'string' ? e.code : GENERIC_ERROR,
-          status: typeof e.data?.httpStatus === 'number' ? e.data.httpStatus : null,
-        });
-      }
+    let picture: Blob;
+    try {
+      picture = 'blob' in u.picture ? u.picture.blob : await readNativeFile(u.picture.path);
+    } catch {
+      throw new UploadError({ code: GENERIC_ERROR, status: null });
     }
     const form = new FormData();
     for (const [k, v] of Object.entries(u.params)) form.append(k, v);
-    form.append('file', new Blob([u.picture.blob], { type: 'image/jpeg' }), u.fileName);
+    form.append('file', new Blob([picture], { type: 'image/jpeg' }), u.fileName);
     let res: Response;
     try {
       res = await fetch(u.url, { method: 'POST', body: form, headers });
@@ -137,4 +165,11 @@ export class PhotoDeviceService {
     if (!res.ok) throw new UploadError({ code: HTTP_ERROR, status: res.status });
     return res.text().catch(() => '');
   }
+}
+
+/** A native file's bytes, read through the web view's own address for local files. */
+async function readNativeFile(path: string): Promise<Blob> {
+  const res = await fetch(Capacitor.convertFileSrc(path));
+  if (!res.ok) throw new Error(`picture not readable: ${res.status}`);
+  return res.blob();
 }

@@ -83,8 +83,8 @@ export class CreateListPage {
   private readonly publishing = inject(PublishingService);
   private readonly tokens = inject(TokenStorageService);
   private readonly nav = inject(NavController);
-  /** Set when shown as a modal; at its own address there is no modal to close. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /** Set when shown as a modal; at its own address there is none. Not `modal`: Ionic reserves that name. */
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly photos = inject(ListingPhotosService).session(LISTING_PHOTOS, this.destroyRef);
 
   constructor() {
@@ -124,7 +124,7 @@ export class CreateListPage {
       return;
     }
     // Signed out: nothing to show here, so the sign-in screen takes over.
-    if (this.modal) await this.modal.dismiss();
+    if (this.ownModal) await this.ownModal.dismiss();
     await this.nav.navigateForward('/signin');
   }
 
@@ -255,12 +255,12 @@ export class CreateListPage {
   }
 
   async dissmiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
+    if (this.ownModal) await this.ownModal.dismiss();
     await this.nav.navigateForward('/mylists');
   }
 
   closemodal(): void {
-    if (this.modal) void this.modal.dismiss();
+    if (this.ownModal) void this.ownModal.dismiss();
     else void this.nav.navigateBack('/tabs/tab1');
   }
 }

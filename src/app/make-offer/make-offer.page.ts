@@ -52,8 +52,8 @@ export class MakeOfferPage implements OnInit {
   private readonly publishing = inject(PublishingService);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute, { optional: true });
-  /** Set when shown as a modal; at its own address there is no modal to close. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /** Set when shown as a modal; at its own address there is none. Not `modal`: Ionic reserves that name. */
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly photos = inject(ListingPhotosService).session(OFFER_PHOTOS, this.destroyRef);
 
   constructor() {
@@ -104,8 +104,8 @@ export class MakeOfferPage implements OnInit {
   }
 
   dismiss(): void {
-    if (this.modal) {
-      void this.modal.dismiss({});
+    if (this.ownModal) {
+      void this.ownModal.dismiss({});
       return;
     }
     void this.nav.navigateBack(this.listId ? ['/list-details', this.listId] : ['/tabs/tab1']);

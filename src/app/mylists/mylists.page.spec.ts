@@ -45,14 +45,23 @@ describe('own listings', () => {
 
     it('loads the own rows and joins the own room; a failed load is told and keeps the rows', async () => {
       const page = await create({ token: 't', id: 'me/1' });
-      http.expectOne(listUrl).flush({ list: [{ _id: 'L1', title: 'A', status: 'active', createdAt: new Date().toISOString(), photos: [] }] });
-      expect(page.rows.map((r) => [r.listing._id, r.view.mark, r.picture, r.days])).toEqual([['L1', 'success', 'assets/images/other.png', 7]]);
+      http.expectOne(listUrl).flush({
+        list: [
+          { _id: 'L1', title: 'A', status: 'active', createdAt: new Date().toISOString(), photos: [] },
+          { _id: 'L2', title: 'B', status: 'inactive', photos: [] },
+        ],
+      });
+      // A listing without a date gets no chip of days (not "NaN Gün").
+      expect(page.rows.map((r) => [r.listing._id, r.view.mark, r.picture, r.days])).toEqual([
+        ['L1', 'success', 'assets/images/other.png', '7'],
+        ['L2', 'danger', 'assets/images/other.png', ''],
+      ]);
       expect(joined).toEqual(['me/1']);
 
       page.userLists('me/1');
       http.expectOne(listUrl).flush({ message: 'x' }, { status: 500, statusText: 'Hata' });
       await settle();
-      expect(page.rows.length).toBe(1);
+      expect(page.rows.length).toBe(2);
       expect(screen.toasts).toEqual([{ message: 'Tekrar deneyiniz', duration: 2000, color: 'danger' }]);
     });
 

@@ -23,7 +23,7 @@ import {
 import { addIcons } from 'ionicons';
 import { stopCircleOutline } from 'ionicons/icons';
 import type { Listing } from '../../../wire/records.ts';
-import { dateAndTime, remainingDays, thumbnail } from '../listing-row';
+import { dateAndTime, remainingDaysText, thumbnail } from '../listing-row';
 import { ListingsService } from '../listings.service';
 import type { OwnerListingStatus } from '../../../wire/values.ts';
 import { PublishingService } from '../publishing.service';
@@ -59,7 +59,8 @@ interface Row {
   picture: string | null;
   date: string;
   time: string;
-  days: number;
+  /** Empty for a listing without a readable date: no chip rather than "NaN Gün". */
+  days: string;
 }
 
 /** The signed-in member's own listings with their approval state, switched between active and passive. */
@@ -153,5 +154,5 @@ export class MylistsPage implements OnInit {
 
 function toRow(listing: Listing): Row {
   const { date, time } = dateAndTime(listing.createdAt);
-  return { listing, view: statusView(listing.status), picture: thumbnail(listing), date, time, days: remainingDays(listing.createdAt) };
+  return { listing, view: statusView(listing.status), picture: thumbnail(listing), date, time, days: remainingDaysText(listing.createdAt) };
 }

@@ -48,7 +48,10 @@ export class Tab1Page {
 
   constructor() {
     addIcons({ search });
-    joinOwnRoom(inject(TokenStorageService), inject(SocketService)).then((id) => (this.myId = id));
+    const socket = inject(SocketService);
+    // The app's one connection opens with the home tab, signed in or not.
+    void socket.socket;
+    joinOwnRoom(inject(TokenStorageService), socket).then((id) => (this.myId = id));
   }
 
   ionViewWillEnter(): void {

@@ -1,7 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, chatbubbles, heart, home, person } from 'ionicons/icons';
+
+/** A tab's screen as far as the shell calls it. */
+interface TabScreen {
+  ionViewWillEnter?: () => void;
+}
 
 @Component({
   selector: 'app-tabs',
@@ -11,9 +16,26 @@ import { addCircleOutline, chatbubbles, heart, home, person } from 'ionicons/ico
 })
 export class TabsPage {
   private readonly modals = inject(ModalController);
+  @ViewChild(IonTabs) private tabs?: IonTabs;
+  private shownBefore = false;
 
   constructor() {
     addIcons({ home, heart, addCircleOutline, chatbubbles, person });
+  }
+
+  /**
+   * Coming back to the shell from a screen outside it (a listing, a category) shows the selected
+   * tab again, but Ionic tells only the shell: pass it on, so each tab reloads on every return.
+   */
+  ionViewWillEnter(): void {
+    if (!this.shownBefore) {
+      this.shownBefore = true;
+      return;
+    }
+    const outlet = this.tabs?.outlet;
+    if (!outlet?.isActivated) return;
+    const screen: TabScreen = outlet.component;
+    screen.ionViewWillEnter?.();
   }
 
   /** Opens the create-listing wizard over the current tab, which stays selected. */
