@@ -188,7 +188,7 @@ describe('Turkish screens without console errors', { skip: browserMissing }, () 
       assert.ok(textRight > titleBox.x + titleBox.width - 4, `"İlanlarım" ends at the bar's end (${textRight})`);
       await look('own listings');
 
-      for (const [path, screen] of [['/forget', 'app-forget'], ['/signup', 'app-signup'], ['/tabs/tab2', 'app-tab2']]) {
+      for (const [path, screen] of [['/forget', 'app-forget'], ['/signup', 'app-signup'], ['/tabs/tab2', 'app-tab2']] as const) {
         await page.goto(env.run.url + path);
         await page.locator(`${screen} ion-content`).waitFor();
         await look(path);

@@ -50,7 +50,7 @@ export class Tab1Page {
     addIcons({ search });
     const socket = inject(SocketService);
     // The app's one connection opens with the home tab, signed in or not.
-    void socket.socket;
+    socket.open();
     joinOwnRoom(inject(TokenStorageService), socket).then((id) => (this.myId = id));
   }
 

@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+import { ListingsService } from '../listings.service';
+import { SOCKET_IO } from '../socket.service';
+import { FakeSocket } from '../testing/fake-socket';
+import { FakeListings } from '../testing/browse-fakes';
+import { TokenStorageService } from '../token-storage.service';
+import { Tab1Page } from './tab1.page';
+
+describe('Tab1Page and the shared connection', () => {
+  it.each([
+    ['signed out', null, []],
+    ['signed in', 'm1', [{ roomId: 'm1' }]],
+  ])('%s: the home tab opens the one connection; more screens open no other', async (_, memberId, joins) => {
+    const opened: FakeSocket[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ListingsService, useValue: new FakeListings() },
+        { provide: TokenStorageService, useValue: { memberId: async () => memberId, get: async () => (memberId ? 'token' : null) } },
+        { provide: SOCKET_IO, useValue: () => (opened.push(new FakeSocket()), opened.at(-1)!) },
+      ],
+    });
+    expect(opened.length).toBe(0);
+    TestBed.runInInjectionContext(() => new Tab1Page());
+    expect(opened.length).toBe(1);
+    TestBed.runInInjectionContext(() => new Tab1Page());
+    await new Promise((r) => setTimeout(r));
+    expect(opened.length).toBe(1);
+    expect(opened[0]!.sent('joinChat')).toEqual([...joins, ...joins]);
+  });
+});
