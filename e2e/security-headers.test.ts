@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { idOf } from './browse-support.ts';
-import { backendAndBrowser, browserMissing, phone, signInAs } from './harness.ts';
+import { backendAndBrowser, browserMissing, memberId, phone, signInAs } from './harness.ts';
 
 /** Every Content-Security-Policy violation the page reports, from its own event and from the console. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -33,7 +33,9 @@ describe('the app under its security headers', { skip: browserMissing }, () => {
   const env = backendAndBrowser();
   let car: string;
   let cat: string;
+  let mehmet: string;
   before(() => {
+    mehmet = memberId(env.run, 'mehmet@karemo.test');
     car = idOf(env.run, 'listings', 'Temiz aile aracı');
     cat = idOf(env.run, 'categories', 'vasıta');
   });
@@ -65,6 +67,15 @@ describe('the app under its security headers', { skip: browserMissing }, () => {
       ['/mylists', 'app-mylists', true],
       ['/tabs/tab3', 'app-tab3', true],
       ['/tabs/myaccount', 'app-myaccount', true],
+      [`/profile/${mehmet}`, 'app-profile', true],
+      ['/editaccount', 'app-editaccount', true],
+      ['/myphotos', 'app-myphotos', true],
+      ['/social-accounts', 'app-social-accounts', true],
+      ['/match', 'app-match', true],
+      ['/tabs/likes', 'app-likes', true],
+      ['/notifications', 'app-notifications', true],
+      ['/friend-request', 'app-friend-request', true],
+      ['/blockedlist', 'app-blockedlist', true],
     ];
     for (const signedIn of [false, true]) {
       const { context, page } = await phone(env.browser);
