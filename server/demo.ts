@@ -6,6 +6,7 @@ import { newId } from './ids.ts';
 import { hashPassword } from './passwords.ts';
 import { emblemPng, type Rgb } from './png.ts';
 import { seedMemberDemo } from './demo-members.ts';
+import { seedChatDemo } from './demo-chat.ts';
 
 interface DemoCategory {
   name: string;
@@ -116,5 +117,6 @@ export async function seedDemo(ctx: Ctx): Promise<string | undefined> {
     });
   })();
   seedMemberDemo(ctx, hash, now);
+  seedChatDemo(ctx, demoMembers.map((m) => m.email));
   return password;
 }

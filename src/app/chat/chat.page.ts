@@ -194,7 +194,8 @@ export class ChatPage implements OnInit, OnDestroy {
     });
     this.listen<{ convId?: unknown } | null>('convDeleted', (p) => {
       if (p?.convId !== this.convId) return;
-      void this.router.navigateByUrl('/tabs/tab1');
+      // As a new root, so the chat itself is closed rather than left under the home tab.
+      void this.nav.navigateRoot('/tabs/tab1');
       void presentToast(this.toasts, 'This Conversation Has Been Deleted by a User');
     });
     this.listen('newPrivateMessage', (p) => this.onLiveMessage(p));

@@ -1,0 +1,74 @@
+import type { Conversation, MemberRef } from '../messaging/chat-records';
+import { chatMsg, chatScreen, settle } from '../testing/chat-fakes';
+import { Tab3Page, convRows, rowPicture } from './tab3.page';
+
+const person = (id: string, fileName = ''): MemberRef => ({
+  _id: id, name: id.toUpperCase(), profilePicture: { _id: '', publicPath: fileName ? `http://x/images/${fileName}` : null, fileName },
+});
+const conv = (id: string, u1: string, u2: string, messages = [chatMsg(1)]): Conversation => ({
+  _id: id, user1: person(u1, `${u1}.jpg`), user2: person(u2), messages,
+});
+
+describe('Tab3Page', () => {
+  it('builds one row per conversation with a message, showing the other member', () => {
+    const rows = convRows(
+      [
+        conv('a', 'me', 'ali'),
+        conv('b', 'can', 'me', [chatMsg(2, { mesType: 'voice', message: 'n.ogg', createdAt: '2024-03-01T23:30:00.000Z' }), chatMsg(1)]),
+        conv('c', 'me', 'me'),
+        conv('d', 'x', 'y', []),
+      ],
+      'me',
+    );
+    expect(rows.map((r) => [r.conv._id, r.shown.map((u) => u._id), r.last.message, r.media?.label])).toEqual([
+      ['a', ['ali'], 'M1', undefined],
+      ['b', ['can'], 'n.ogg', 'ses kaydı'],
+      ['c', [], 'M1', undefined],
+    ]);
+    // Before the own id is known both members show.
+    expect(convRows([conv('a', 'me', 'ali')], undefined)[0]!.shown.map((u) => u._id)).toEqual(['me', 'ali']);
+    expect(['image', 'video', 'location'].map((t) => convRows([conv('a', 'me', 'o', [chatMsg(1, { mesType: t as 'image' })])], 'me')[0]!.media?.label))
+      .toEqual(['resim', 'video', undefined]);
+    expect([rowPicture(person('p', 'p.jpg')), rowPicture(person('q'))]).toEqual(['http://x/images/p.jpg', 'assets/images/other.png']);
+  });
+
+  it('opens the chat with the other member of the row; nothing before the own id is known', async () => {
+    const { page, fakes } = chatScreen(Tab3Page);
+    page.openConv('me', 'ali', 'c1', 'Ben', 'Ali', 'me.jpg', undefined);
+    expect(fakes.opened).toEqual([]);
+    page.ngOnInit();
+    await settle();
+    page.openConv('me', 'ali', 'c1', 'Ben', 'Ali', 'me.jpg', undefined);
+    page.openConv('can', 'me', 'c2', 'Can', 'Ben', 'can.jpg', 'me.jpg');
+    page.openConv('me', 'me', 'c3', 'Ben', 'Ben', 'me.jpg', 'me.jpg');
+    expect(fakes.opened).toEqual([
+      ['ali', 'c1', 'Ali', undefined],
+      ['can', 'c2', 'Can', 'can.jpg'],
+      ['me', 'c3', 'Ben', 'me.jpg'],
+    ]);
+  });
+
+  it('reloads on every message and deletion; of overlapping reloads only the latest answer shows', async () => {
+    const { page, fakes } = chatScreen(Tab3Page);
+    page.ngOnInit();
+    await settle();
+    expect(fakes.log.filter((l) => l === 'join me')).toEqual(['join me']);
+    const before = fakes.convLists.length;
+    fakes.socket.fire('newPrivateMessage', {});
+    fakes.socket.fire('convDeleted', { convId: 'zzz' });
+    expect(fakes.convLists.length).toBe(before + 2);
+
+    const [older, newer] = fakes.convLists.slice(-2);
+    newer!.reply([conv('new', 'me', 'ali')]);
+    older!.reply([conv('old', 'me', 'can')]);
+    expect(page.rows.map((r) => r.conv._id)).toEqual(['new']);
+    // A failed reload keeps the rows.
+    page.syncConvs();
+    fakes.convLists.at(-1)!.fail();
+    expect(page.rows.map((r) => r.conv._id)).toEqual(['new']);
+
+    page.ionViewWillEnter();
+    expect(fakes.resets).toBe(1);
+    expect(fakes.convLists.length).toBe(before + 4);
+  });
+});

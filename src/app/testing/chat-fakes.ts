@@ -1,0 +1,132 @@
+import { TestBed } from '@angular/core/testing';
+import { type Type } from '@angular/core';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Subject, type Observable } from 'rxjs';
+import { BlocksService } from '../members/blocks.service';
+import type { ChatMessage, Conversation, RelationCheckResult } from '../messaging/chat-records';
+import { ConversationsService } from '../messaging/conversations.service';
+import { NotificationService } from '../notification.service';
+import { SocketService } from '../socket.service';
+import { testToken } from '../test-tokens';
+import { TokenStorageService } from '../token-storage.service';
+
+/** A request the test answers (or fails) when it likes. */
+export class Pending<T> {
+  readonly answer = new Subject<T>();
+  constructor(readonly args: unknown[]) {}
+  reply(value: T): void {
+    this.answer.next(value);
+    this.answer.complete();
+  }
+  fail(): void {
+    this.answer.error(new Error('offline'));
+  }
+}
+
+/** The shared connection: what the screen emitted, joined and left, and a way to fire events at it. */
+export class FakeSocket {
+  readonly log: string[];
+  readonly emitted: [string, unknown][] = [];
+  private readonly handlers = new Map<string, Set<(p: unknown) => void>>();
+
+  constructor(log: string[]) {
+    this.log = log;
+  }
+
+  join(roomId: string): void {
+    this.log.push(`join ${roomId}`);
+  }
+  leave(roomId: string): void {
+    this.log.push(`leave ${roomId}`);
+  }
+  emit(event: string, payload: unknown): void {
+    this.emitted.push([event, payload]);
+  }
+  on<T>(event: string, handler: (p: T) => void): () => void {
+    const set = this.handlers.get(event) ?? new Set();
+    this.handlers.set(event, set);
+    const h = handler as (p: unknown) => void;
+    set.add(h);
+    return () => set.delete(h);
+  }
+  fire(event: string, payload: unknown): void {
+    for (const h of [...(this.handlers.get(event) ?? [])]) h(payload);
+  }
+  listening(event: string): number {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+}
+
+export interface ChatFakes {
+  log: string[];
+  socket: FakeSocket;
+  pages: Pending<ChatMessage[]>[];
+  convLists: Pending<Conversation[]>[];
+  checks: Pending<RelationCheckResult>[];
+  toasts: string[];
+  navigations: unknown[];
+  opened: unknown[][];
+  decreased: string[];
+  resets: number;
+}
+
+/** A messaging screen over fake services, its template left out. */
+export function chatScreen<T>(
+  type: Type<T>,
+  opts: { myId?: string | null; params?: Record<string, string>; query?: Record<string, string> } = {},
+): { page: T; fakes: ChatFakes } {
+  const log: string[] = [];
+  const fakes: ChatFakes = {
+    log, socket: new FakeSocket(log), pages: [], convLists: [], checks: [], toasts: [], navigations: [], opened: [], decreased: [], resets: 0,
+  };
+  const myId = opts.myId === undefined ? 'me' : opts.myId;
+  const token = myId ? testToken({ id: myId, name: 'Ben' }) : null;
+  const pending = <A>(list: Pending<A>[], name: string) => (...args: unknown[]): Observable<A> => {
+    const p = new Pending<A>(args);
+    list.push(p);
+    log.push(`${name}(${args.join(',')})`);
+    return p.answer;
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: TokenStorageService, useValue: { get: async () => token, memberId: async () => myId } },
+      { provide: SocketService, useValue: fakes.socket },
+      {
+        provide: ConversationsService,
+        useValue: {
+          messages: pending(fakes.pages, 'messages'),
+          myConvs: pending(fakes.convLists, 'myConvs'),
+          openChat: async (...args: unknown[]) => void fakes.opened.push(args),
+        },
+      },
+      { provide: BlocksService, useValue: { check: pending(fakes.checks, 'check') } },
+      {
+        provide: NotificationService,
+        useValue: {
+          decrease: (id: string) => fakes.decreased.push(id),
+          resetMes: () => fakes.resets++,
+          myChats: () => new Subject(),
+        },
+      },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap(opts.params ?? { id: 'other' }), queryParamMap: convertToParamMap(opts.query ?? { convId: 'c1', name: 'Can' }) } },
+      },
+      { provide: Router, useValue: { navigateByUrl: async (url: string) => fakes.navigations.push(url) } },
+      { provide: NavController, useValue: { navigateRoot: async (url: string) => fakes.navigations.push(['root', url]), back: () => fakes.navigations.push('back') } },
+      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void fakes.toasts.push(o.message) }) } },
+      { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) } },
+    ],
+  });
+  TestBed.overrideComponent(type, { set: { template: '', imports: [] } });
+  return { page: TestBed.createComponent(type).componentInstance, fakes };
+}
+
+export const settle = () => new Promise((r) => setTimeout(r));
+
+export const chatMsg = (n: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  _id: `m${n}`, senderId: 'other', message: `M${n}`, mesType: 'text', createdAt: '2024-01-01T00:00:00.000Z', ...extra,
+});
