@@ -38,9 +38,11 @@ export interface ClientToServerEvents {
   newMessagewithimg: (payload: OutgoingMessage) => void;
 }
 
+/** A message the backend has stored, with the conversation it belongs to when the backend says. */
+export type LiveMessage = ChatMessage & { convId?: string };
+
 export interface ServerToClientEvents {
-  /** A message the backend has stored, with the conversation it belongs to. */
-  newPrivateMessage: (message: ChatMessage & { convId?: string }) => void;
+  newPrivateMessage: (message: LiveMessage) => void;
   convDeleted: (payload: ConvDeletedPayload) => void;
   newBlockedUser: (block: BlockRecord) => void;
   removedBlockedUser: (block: BlockRecord) => void;

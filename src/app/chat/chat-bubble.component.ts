@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkDoneOutline, checkmarkOutline, timeOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { dateAndTime } from '../listing-row';
-import type { ChatMessage } from '../messaging/chat-records';
+import type { ChatMessage } from '../../../wire/records.ts';
 
 /** How a message's kind is drawn; any kind the app does not know shows as text. */
 export type BubbleKind = 'image' | 'location' | 'voice' | 'text';

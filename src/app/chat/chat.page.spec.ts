@@ -1,3 +1,4 @@
+import type { BlockRecord, ChatMessage } from '../../../wire/records.ts';
 import { ChatPage } from './chat.page';
 import { chatMsg, chatScreen, settle } from '../testing/chat-fakes';
 
@@ -16,12 +17,12 @@ describe('ChatPage', () => {
     expect(fakes.decreased).toEqual(['c1']);
     expect(fakes.log.slice(0, 3)).toEqual(['messages(c1,0)', 'join c1', 'check(me,other)']);
     expect(page.name).toBe('Can');
-    expect(fakes.socket.listening('newPrivateMessage')).toBe(1);
+    expect(fakes.socket.listeners('newPrivateMessage')).toBe(1);
 
     page.ngOnDestroy();
     expect(fakes.log.at(-1)).toBe('leave c1');
     for (const e of ['newPrivateMessage', 'convDeleted', 'newBlockedUser', 'removedBlockedUser', 'comeonline']) {
-      expect(fakes.socket.listening(e)).toBe(0);
+      expect(fakes.socket.listeners(e)).toBe(0);
     }
   });
 
@@ -32,16 +33,15 @@ describe('ChatPage', () => {
 
     field.setValue(' \n\t ');
     page.onSendMessage();
-    expect(fakes.socket.emitted).toEqual([]);
+    expect(fakes.socket.sent('newMessagewithimg')).toEqual([]);
     expect(field.value).toBe(' \n\t ');
 
     field.setValue('  Merhaba\nDünya  ');
     const before = Date.now();
     page.onSendMessage();
-    const [[event, payload]] = fakes.socket.emitted as [[string, Record<string, string>]];
-    expect(event).toBe('newMessagewithimg');
+    const [payload] = fakes.socket.sent('newMessagewithimg');
     expect(payload).toMatchObject({ roomId: 'c1', senderId: 'me', message: '  Merhaba\nDünya  ', mesType: 'text' });
-    expect(Date.parse(payload['mesTime']!) - before).toBeGreaterThanOrEqual(15 * 86_400_000 - 5);
+    expect(Date.parse(payload!.mesTime!) - before).toBeGreaterThanOrEqual(15 * 86_400_000 - 5);
     expect(field.value).toBe('');
     expect(page.entries).toEqual([]);
 
@@ -59,7 +59,7 @@ describe('ChatPage', () => {
       [{ ...chatMsg(4), message: '' }, false],
       [{ _id: 'm5', message: 'x' }, false],
     ];
-    for (const [payload] of cases) fakes.socket.fire('newPrivateMessage', payload);
+    for (const [payload] of cases) fakes.socket.fire('newPrivateMessage', payload as ChatMessage);
     expect(shown(page)).toEqual(cases.filter(([, ok]) => ok).map(([p]) => `${(p as { _id: string })._id}*`));
 
     // The first page arriving later overlaps a live message: it is not shown twice, nor counted twice.
@@ -116,7 +116,7 @@ describe('ChatPage', () => {
     fakes.socket.fire('newBlockedUser', { user1: 'x', user2: 'y' }); // another pair: no check
     fakes.socket.fire('newBlockedUser', mine);
     fakes.socket.fire('removedBlockedUser', { user1: 'x', user2: 'y' }); // any pair re-checks
-    fakes.socket.fire('removedBlockedUser', { user1: 'x' });
+    fakes.socket.fire('removedBlockedUser', { user1: 'x' } as BlockRecord);
     await settle();
     expect(fakes.checks.length).toBe(3);
     // Overlapping checks: only the latest answer counts.

@@ -24,14 +24,15 @@ import { environment } from '../../environments/environment';
 import { DEFAULT_PICTURE } from '../listing-row';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
 import { ChatHistory, STEP, WINDOW, isShowable, type ChatEntry } from '../messaging/chat-history';
-import type { BlockRecord, ChatMessage } from '../messaging/chat-records';
+import type { ServerEvent, ServerToClientEvents } from '../../../wire/events.ts';
+import type { ChatMessage } from '../../../wire/records.ts';
 import { mesTimeOf, withoutLastGrapheme } from '../messaging/chat-text';
 import { ConversationsService } from '../messaging/conversations.service';
 import type { EmojiCategory } from '../messaging/emoji-tables';
 import { NotificationService } from '../notification.service';
 import { presentToast } from '../overlays';
 import { Latest } from '../screen-kit';
-import { SocketService } from '../socket.service';
+import { SocketService, type ListenEvents } from '../socket.service';
 import { decodeClaims } from '../token-claims';
 import { TokenStorageService } from '../token-storage.service';
 import { ChatBubbleComponent, bubbleKind } from './chat-bubble.component';
@@ -185,14 +186,14 @@ export class ChatPage implements OnInit, OnDestroy {
       this.socket.join(this.convId);
       this.joined = true;
     }
-    this.listen<Partial<BlockRecord> | null>('removedBlockedUser', (p) => {
+    this.listen('removedBlockedUser', (p) => {
       if (p?.user1 && p.user2) void this.checkBlock();
     });
-    this.listen<Partial<BlockRecord> | null>('newBlockedUser', (p) => {
+    this.listen('newBlockedUser', (p) => {
       const pair = [p?.user1, p?.user2];
       if ((pair[0] === this.myId && pair[1] === this.id) || (pair[0] === this.id && pair[1] === this.myId)) void this.checkBlock();
     });
-    this.listen<{ convId?: unknown } | null>('convDeleted', (p) => {
+    this.listen('convDeleted', (p) => {
       if (p?.convId !== this.convId) return;
       // As a new root, so the chat itself is closed rather than left under the home tab.
       void this.nav.navigateRoot('/tabs/tab1');
@@ -202,14 +203,14 @@ export class ChatPage implements OnInit, OnDestroy {
     this.listen('gelencevap', () => undefined);
   }
 
-  private listen<T = unknown>(event: string, handler: (payload: T) => void): void {
-    this.offs.push(
-      this.socket.on<T>(event, (payload) => {
-        if (this.destroyed) return;
-        handler(payload);
-        this.cdr.detectChanges();
-      }),
-    );
+  /** A listener of the screen's own: it ends with the screen and redraws after each event. */
+  private listen<E extends ServerEvent>(event: E, handler: (payload: Parameters<ServerToClientEvents[E]>[0]) => void): void {
+    const wrapped = (payload: Parameters<ServerToClientEvents[E]>[0]) => {
+      if (this.destroyed) return;
+      handler(payload);
+      this.cdr.detectChanges();
+    };
+    this.offs.push(this.socket.on(event, wrapped as ListenEvents[E]));
   }
 
   /** A one-shot timer that dies with the screen. */

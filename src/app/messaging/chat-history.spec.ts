@@ -1,4 +1,4 @@
-import type { ChatMessage } from './chat-records';
+import type { ChatMessage } from '../../../wire/records.ts';
 import { ChatHistory, STEP, WINDOW, isShowable } from './chat-history';
 import { mesTimeOf, withoutLastGrapheme } from './chat-text';
 

@@ -1,4 +1,5 @@
-import type { ChatMessage } from './chat-records';
+import type { LiveMessage } from '../../../wire/events.ts';
+import type { ChatMessage } from '../../../wire/records.ts';
 
 /** Most bubbles the chat keeps in its DOM; more are drawn only as the member scrolls to them. */
 export const WINDOW = 60;
@@ -12,7 +13,7 @@ export interface ChatEntry {
 }
 
 /** A live message worth showing: its id, sender and text are all present. */
-export function isShowable(p: unknown): p is ChatMessage {
+export function isShowable(p: unknown): p is LiveMessage {
   if (!p || typeof p !== 'object') return false;
   const m = p as Partial<Record<keyof ChatMessage, unknown>>;
   return [m._id, m.senderId, m.message].every((v) => typeof v === 'string' && v !== '');

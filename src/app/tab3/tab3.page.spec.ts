@@ -1,4 +1,4 @@
-import type { Conversation, MemberRef } from '../messaging/chat-records';
+import type { Conversation, MemberRef } from '../../../wire/records.ts';
 import { chatMsg, chatScreen, settle } from '../testing/chat-fakes';
 import { Tab3Page, convRows, rowPicture } from './tab3.page';
 
@@ -54,7 +54,7 @@ describe('Tab3Page', () => {
     await settle();
     expect(fakes.log.filter((l) => l === 'join me')).toEqual(['join me']);
     const before = fakes.convLists.length;
-    fakes.socket.fire('newPrivateMessage', {});
+    fakes.socket.fire('newPrivateMessage', chatMsg(9));
     fakes.socket.fire('convDeleted', { convId: 'zzz' });
     expect(fakes.convLists.length).toBe(before + 2);
 

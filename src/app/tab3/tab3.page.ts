@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { image, mic, videocam } from 'ionicons/icons';
 import { DEFAULT_PICTURE, dateAndTime } from '../listing-row';
-import type { ChatMessage, Conversation, MemberRef } from '../messaging/chat-records';
+import type { ChatMessage, Conversation, MemberRef } from '../../../wire/records.ts';
 import { ConversationsService } from '../messaging/conversations.service';
 import { NotificationService, type UnreadChatCounts } from '../notification.service';
 import { joinOwnRoom, Latest } from '../screen-kit';

@@ -6,12 +6,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, type Observable } from 'rxjs';
 import { BlocksService } from '../members/blocks.service';
-import type { ChatMessage, Conversation, RelationCheckResult } from '../messaging/chat-records';
+import type { LiveMessage } from '../../../wire/events.ts';
+import type { ChatMessage, Conversation, RelationCheckResult } from '../../../wire/records.ts';
 import { ConversationsService } from '../messaging/conversations.service';
 import { NotificationService } from '../notification.service';
-import { SocketService } from '../socket.service';
 import { testToken } from '../test-tokens';
 import { TokenStorageService } from '../token-storage.service';
+import { FakeSocket, fakeSocketProviders } from './fake-socket';
 
 /** A request the test answers (or fails) when it likes. */
 export class Pending<T> {
@@ -26,43 +27,22 @@ export class Pending<T> {
   }
 }
 
-/** The shared connection: what the screen emitted, joined and left, and a way to fire events at it. */
-export class FakeSocket {
-  readonly log: string[];
-  readonly emitted: [string, unknown][] = [];
-  private readonly handlers = new Map<string, Set<(p: unknown) => void>>();
-
-  constructor(log: string[]) {
-    this.log = log;
+/** The connection, also writing joins and leaves into the screen's log of calls. */
+export class LoggingSocket extends FakeSocket {
+  constructor(private readonly log: string[]) {
+    super();
   }
-
-  join(roomId: string): void {
-    this.log.push(`join ${roomId}`);
-  }
-  leave(roomId: string): void {
-    this.log.push(`leave ${roomId}`);
-  }
-  emit(event: string, payload: unknown): void {
-    this.emitted.push([event, payload]);
-  }
-  on<T>(event: string, handler: (p: T) => void): () => void {
-    const set = this.handlers.get(event) ?? new Set();
-    this.handlers.set(event, set);
-    const h = handler as (p: unknown) => void;
-    set.add(h);
-    return () => set.delete(h);
-  }
-  fire(event: string, payload: unknown): void {
-    for (const h of [...(this.handlers.get(event) ?? [])]) h(payload);
-  }
-  listening(event: string): number {
-    return this.handlers.get(event)?.size ?? 0;
+  override emit(event: string, ...args: unknown[]): this {
+    const room = (args[0] as { roomId?: string } | undefined)?.roomId;
+    if (event === 'joinChat') this.log.push(`join ${room}`);
+    if (event === 'leaveChat') this.log.push(`leave ${room}`);
+    return super.emit(event, ...args);
   }
 }
 
 export interface ChatFakes {
   log: string[];
-  socket: FakeSocket;
+  socket: LoggingSocket;
   pages: Pending<ChatMessage[]>[];
   convLists: Pending<Conversation[]>[];
   checks: Pending<RelationCheckResult>[];
@@ -80,7 +60,7 @@ export function chatScreen<T>(
 ): { page: T; fakes: ChatFakes } {
   const log: string[] = [];
   const fakes: ChatFakes = {
-    log, socket: new FakeSocket(log), pages: [], convLists: [], checks: [], toasts: [], navigations: [], opened: [], decreased: [], resets: 0,
+    log, socket: new LoggingSocket(log), pages: [], convLists: [], checks: [], toasts: [], navigations: [], opened: [], decreased: [], resets: 0,
   };
   const myId = opts.myId === undefined ? 'me' : opts.myId;
   const token = myId ? testToken({ id: myId, name: 'Ben' }) : null;
@@ -93,7 +73,7 @@ export function chatScreen<T>(
   TestBed.configureTestingModule({
     providers: [
       { provide: TokenStorageService, useValue: { get: async () => token, memberId: async () => myId } },
-      { provide: SocketService, useValue: fakes.socket },
+      ...fakeSocketProviders(fakes.socket),
       {
         provide: ConversationsService,
         useValue: {
@@ -127,6 +107,6 @@ export function chatScreen<T>(
 
 export const settle = () => new Promise((r) => setTimeout(r));
 
-export const chatMsg = (n: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+export const chatMsg = (n: number, extra: Partial<LiveMessage> = {}): LiveMessage => ({
   _id: `m${n}`, senderId: 'other', message: `M${n}`, mesType: 'text', createdAt: '2024-01-01T00:00:00.000Z', ...extra,
 });
