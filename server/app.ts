@@ -14,6 +14,7 @@ import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
 import { createIo, setupSocket } from './socket.ts';
 import { Tokens } from './tokens.ts';
+import { mediaFolders } from './uploads.ts';
 
 export interface Backend {
   app: FastifyInstance;
@@ -22,9 +23,6 @@ export interface Backend {
   demoPassword?: string;
   close(): Promise<void>;
 }
-
-/** Folders under the uploads folder that are served as they are. */
-export const mediaFolders = ['images', 'videos'] as const;
 
 /** The address the server listens on, as a browser reaches it; undefined until it listens. */
 function listeningOrigin(app: FastifyInstance): string | undefined {

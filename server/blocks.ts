@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { actorMismatch, bodyOf, requireMember, text, type Ctx } from './context.ts';
+import { actorMismatch, bodyOf, refuse, requireMember, text, type Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { pairRooms } from './messaging.ts';
@@ -17,10 +17,6 @@ export function blocksBetween(db: Db, a: string, b: string): BlockPair[] {
     .all(a, b, b, a) as BlockPair[];
 }
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
-
 const memberExists = (db: Db, id: string) => !!db.prepare('SELECT 1 FROM users WHERE _id = ?').get(id);
 
 /** Checking, creating and lifting blocks; both members' screens hear of every change. */
@@ -32,12 +28,12 @@ export function blockEndpoints(app: FastifyInstance, ctx: Ctx): void {
   function otherOf(req: FastifyRequest, reply: FastifyReply): string | null {
     const body = bodyOf(req);
     if (actorMismatch(req, body['user1'])) {
-      fail(reply, 403, 'Bu işlem için yetkiniz yok');
+      refuse(reply, 403, 'Bu işlem için yetkiniz yok');
       return null;
     }
     const other = text(body['user2']);
     if (!other) {
-      fail(reply, 400, 'Üye belirtilmedi');
+      refuse(reply, 400, 'Üye belirtilmedi');
       return null;
     }
     return other;
@@ -55,8 +51,8 @@ export function blockEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const me = req.memberId!;
     const other = otherOf(req, reply);
     if (!other) return reply;
-    if (other === me) return fail(reply, 400, 'Kendinizi engelleyemezsiniz');
-    if (!memberExists(db, other)) return fail(reply, 404, 'Üye bulunamadı');
+    if (other === me) return refuse(reply, 400, 'Kendinizi engelleyemezsiniz');
+    if (!memberExists(db, other)) return refuse(reply, 404, 'Üye bulunamadı');
     // A second block or report of the same member keeps the first record.
     db.prepare('INSERT INTO blocks (_id, user1, user2, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user1, user2) DO NOTHING').run(
       newId(), me, other, nowIso(),
@@ -68,7 +64,7 @@ export function blockEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/remove-blocked-user', auth, async (req, reply) => {
     const me = req.memberId!;
     const other = text(bodyOf(req)['user2']);
-    if (!other) return fail(reply, 400, 'Üye belirtilmedi');
+    if (!other) return refuse(reply, 400, 'Üye belirtilmedi');
     const { changes } = db.prepare('DELETE FROM blocks WHERE user1 = ? AND user2 = ?').run(me, other);
     if (changes > 0) io.to(pairRooms(db, me, other)).emit('removedBlockedUser', { user1: me, user2: other });
     return { message: 'Engel kaldırıldı' };

@@ -71,3 +71,17 @@ export function bodyOf(req: FastifyRequest): Record<string, unknown> {
 export function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
+
+/** A request refused: the status and the Turkish text the member reads. */
+export interface Refusal {
+  status: number;
+  message: string;
+}
+
+/** Answers a refused request as `{message}` with its status; every endpoint refuses this way. */
+export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply;
+export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply;
+export function refuse(reply: FastifyReply, a: number | Refusal, message?: string): FastifyReply {
+  const r = typeof a === 'number' ? { status: a, message: message ?? '' } : a;
+  return reply.code(r.status).send({ message: r.message });
+}

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, optionalMember, requireMember, text, type Ctx } from './context.ts';
+import { bodyOf, optionalMember, refuse, requireMember, text, type Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { nowIso } from './ids.ts';
 import { bidById, bidRecord, listingRecords, type BidRow, type ListingRow } from './listing-records.ts';
@@ -36,13 +36,7 @@ export function visibleListing(db: Db, id: string, memberId: string | null): Lis
     .get(id, memberId ?? '') as ListingRow | undefined;
 }
 
-function notFound(reply: FastifyReply, message = 'İlan bulunamadı') {
-  return reply.code(404).send({ message });
-}
-
-function badRequest(reply: FastifyReply, message: string) {
-  return reply.code(400).send({ message });
-}
+const notFound = (reply: FastifyReply, message = 'İlan bulunamadı') => refuse(reply, 404, message);
 
 /**
  * The app has a screen at the same address as this endpoint: a browser loading that address as a
@@ -91,7 +85,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { catId: string; order: string; type: string } }>('/list-lists/:catId/:order/:type', async (req, reply) => {
     const { catId, order, type } = req.params;
     if (!isOneOf(listingSortKeys, order) || !isOneOf(sortDirections, type)) {
-      return badRequest(reply, 'Geçersiz sıralama');
+      return refuse(reply, 400, 'Geçersiz sıralama');
     }
     if (!db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(catId)) return notFound(reply, 'Kategori bulunamadı');
     const rows = db.prepare("SELECT * FROM listings WHERE cat_id = ? AND status = 'active'").all(catId) as ListingRow[];
@@ -126,7 +120,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/check-fav', { preHandler: requireMember(ctx) }, async (req, reply) => {
     const listId = listIdOf(req);
-    if (!listId) return badRequest(reply, 'İlan numarası eksik');
+    if (!listId) return refuse(reply, 400, 'İlan numarası eksik');
     if (!visibleListing(db, listId, req.memberId)) return notFound(reply);
     const marked = db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND list_id = ?').get(req.memberId, listId);
     return { message: marked ? 'var1' : 'yok1' };
@@ -135,8 +129,8 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/save-fav', { preHandler: requireMember(ctx) }, async (req, reply) => {
     const listId = listIdOf(req);
     const f = bodyOf(req)['f'];
-    if (!listId) return badRequest(reply, 'İlan numarası eksik');
-    if (f !== 'add' && f !== 'remove') return badRequest(reply, 'Geçersiz işlem');
+    if (!listId) return refuse(reply, 400, 'İlan numarası eksik');
+    if (f !== 'add' && f !== 'remove') return refuse(reply, 400, 'Geçersiz işlem');
     if (f === 'remove') {
       // A mark can always be taken off, whatever became of the listing since.
       db.prepare('DELETE FROM favorites WHERE user_id = ? AND list_id = ?').run(req.memberId, listId);
@@ -144,7 +138,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     }
     const row = visibleListing(db, listId, req.memberId);
     if (!row) return notFound(reply);
-    if (row.user_id === req.memberId) return reply.code(403).send({ message: 'Kendi ilanınızı favorilere ekleyemezsiniz' });
+    if (row.user_id === req.memberId) return refuse(reply, 403, 'Kendi ilanınızı favorilere ekleyemezsiniz');
     db.prepare('INSERT OR IGNORE INTO favorites (user_id, list_id, created_at) VALUES (?, ?, ?)').run(req.memberId, listId, nowIso());
     return { message: 'İlan favorilere eklendi' };
   });
@@ -162,7 +156,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/search-list', async (req, reply) => {
     const name = text(bodyOf(req)['name']);
-    if (!name) return badRequest(reply, 'Arama metni eksik');
+    if (!name) return refuse(reply, 400, 'Arama metni eksik');
     const needle = foldTr(name);
     const rows = (db.prepare("SELECT * FROM listings WHERE status = 'active' ORDER BY created_at DESC, _id").all() as ListingRow[]).filter(
       (r) => foldTr(r.title).includes(needle) || foldTr(r.desc).includes(needle),

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { actorMismatch, bodyOf, optionalMember, requireMember, text, type Ctx } from './context.ts';
+import { actorMismatch, bodyOf, optionalMember, refuse, requireMember, text, type Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { servesAppPage } from './listings.ts';
@@ -23,8 +23,6 @@ const msg = {
   noRequest: 'İstek bulunamadı',
   done: 'Başarılı',
 };
-
-const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
 /** A member's picture; without one its `publicPath` is null. */
 function pictureOf(db: Db, u: UserRow, base: string): ProfilePicture {

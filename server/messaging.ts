@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { bodyOf, requireMember, text, type Ctx } from './context.ts';
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, refuse, requireMember, text, type Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import type { ChatMessage, NestedMember } from '../wire/records.ts';
@@ -34,10 +34,6 @@ export type StoredMessage = ChatMessage & { convId: string };
 
 function messageRecord(r: MessageRow): ChatMessage {
   return { _id: r._id, senderId: r.sender_id, message: r.message, mesType: r.mes_type, createdAt: r.created_at };
-}
-
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
 }
 
 /** The conversation `convId` when `memberId` is one of its two members. */
@@ -90,18 +86,18 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/get-conv-id', auth, async (req, reply) => {
     const me = req.memberId!;
     const other = text(bodyOf(req)['otherId']);
-    if (!other) return fail(reply, 400, 'Üye belirtilmedi');
-    if (other === me) return fail(reply, 400, 'Kendinize mesaj atamazsınız');
-    if (!db.prepare('SELECT 1 FROM users WHERE _id = ?').get(other)) return fail(reply, 404, 'Üye bulunamadı');
+    if (!other) return refuse(reply, 400, 'Üye belirtilmedi');
+    if (other === me) return refuse(reply, 400, 'Kendinize mesaj atamazsınız');
+    if (!db.prepare('SELECT 1 FROM users WHERE _id = ?').get(other)) return refuse(reply, 404, 'Üye bulunamadı');
     return { convId: conversationIdOf(db, me, other) };
   });
 
   app.post('/get-messages2', auth, async (req, reply) => {
     const body = bodyOf(req);
     const conv = conversationOf(db, body['convId'], req.memberId!);
-    if (!conv) return fail(reply, 404, 'Sohbet bulunamadı');
+    if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
     const skip = body['skip'] ?? 0;
-    if (typeof skip !== 'number' || !Number.isSafeInteger(skip) || skip < 0) return fail(reply, 400, 'Geçersiz sayfa');
+    if (typeof skip !== 'number' || !Number.isSafeInteger(skip) || skip < 0) return refuse(reply, 400, 'Geçersiz sayfa');
     const rows = db
       .prepare('SELECT * FROM messages WHERE conv_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
       .all(conv._id, PAGE_SIZE, skip) as MessageRow[];
@@ -134,7 +130,7 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/delete-conv', auth, async (req, reply) => {
     const conv = conversationOf(db, bodyOf(req)['convId'], req.memberId!);
-    if (!conv) return fail(reply, 404, 'Sohbet bulunamadı');
+    if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
     db.prepare('DELETE FROM conversations WHERE _id = ?').run(conv._id);
     io.to([conv._id, conv.user1, conv.user2]).emit('convDeleted', { convId: conv._id });
     io.in(conv._id).socketsLeave(conv._id);

@@ -1,12 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
-import { bodyOf, optionalMember, requireMember, text, type Ctx } from './context.ts';
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, optionalMember, refuse, requireMember, text, type Ctx } from './context.ts';
 import { newId, nowIso } from './ids.ts';
-import { imageTypeOf } from './image-type.ts';
 import { bidById, listingById } from './listing-records.ts';
 import { visibleListing } from './listings.ts';
-import { baseUrl, photoRecord, photosOf, type PhotoRow } from './records.ts';
+import { baseUrl, photosOf, type PhotoRow } from './records.ts';
+import { addPhoto, isRefusal, receiveUpload, removePhoto } from './uploads.ts';
 
 /** A record that carries pictures: a listing or an offer. Both belong to the member in `user_id`. */
 interface PictureOwner {
@@ -29,37 +27,10 @@ const BID: PictureOwner = {
 
 const STATUSES_SET_BY_OWNER = new Set(['active', 'inactive']);
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
-
 function ownerOf(ctx: Ctx, owner: PictureOwner, id: unknown): string | null | undefined {
   if (typeof id !== 'string') return undefined;
   const row = ctx.db.prepare(`SELECT user_id FROM ${owner.table} WHERE _id = ?`).get(id) as { user_id: string } | undefined;
   return row ? row.user_id : null;
-}
-
-/** The one file and the text fields of a picture upload; the file is held in memory within the size limit. */
-export async function readUpload(req: FastifyRequest): Promise<{ file?: Buffer; fields: Record<string, string> }> {
-  const fields: Record<string, string> = {};
-  let file: Buffer | undefined;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'file' && !file) file = await part.toBuffer();
-      else part.file.resume();
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
-    }
-  }
-  return { file, fields };
-}
-
-export function uploadFailure(err: unknown): { status: number; message: string } {
-  const code = (err as { code?: string }).code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: 'Resim çok büyük' };
-  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return { status: 400, message: 'Resim form olarak gönderilmelidir' };
-  if (code?.startsWith('FST_')) return { status: 400, message: 'Resim yüklenemedi' };
-  throw err;
 }
 
 /** Creating listings and offers, listing status, listing and offer pictures. */
@@ -69,7 +40,7 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { catId: string } }>('/list-category-input/:catId', async (req, reply) => {
     const cat = db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(req.params.catId);
-    if (!cat) return fail(reply, 404, 'Kategori bulunamadı');
+    if (!cat) return refuse(reply, 404, 'Kategori bulunamadı');
     const input = db
       .prepare('SELECT input_name AS inputName FROM category_inputs WHERE cat_id = ? ORDER BY pos')
       .all(req.params.catId) as { inputName: string }[];
@@ -82,12 +53,12 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const desc = b['desc'] === undefined ? '' : text(b['desc']);
     const catId = text(b['catId']);
     const vals = b['inputvals'] === undefined ? [] : b['inputvals'];
-    if (!title) return fail(reply, 400, 'Başlık giriniz');
-    if (desc === undefined) return fail(reply, 400, 'Açıklama metin olmalıdır');
-    if (!catId || !db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(catId)) return fail(reply, 400, 'Kategori seçiniz');
+    if (!title) return refuse(reply, 400, 'Başlık giriniz');
+    if (desc === undefined) return refuse(reply, 400, 'Açıklama metin olmalıdır');
+    if (!catId || !db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(catId)) return refuse(reply, 400, 'Kategori seçiniz');
     const features = Array.isArray(vals) ? vals.map((v) => ({ label: text(v?.label), value: text(v?.value) })) : null;
     if (!features || features.some((f) => f.label === undefined || f.value === undefined)) {
-      return fail(reply, 400, 'Özellikler hatalı');
+      return refuse(reply, 400, 'Özellikler hatalı');
     }
     const id = newId();
     db.transaction(() => {
@@ -104,13 +75,13 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     // Only an active listing takes offers; one that is not is hidden from everyone but its owner.
     const listing = typeof b['listId'] === 'string' ? visibleListing(db, b['listId'], req.memberId) : undefined;
-    if (!listing) return fail(reply, 404, LISTING.notFound);
-    if (listing.user_id === req.memberId) return fail(reply, 403, 'Kendi ilanınıza teklif veremezsiniz');
+    if (!listing) return refuse(reply, 404, LISTING.notFound);
+    if (listing.user_id === req.memberId) return refuse(reply, 403, 'Kendi ilanınıza teklif veremezsiniz');
     const desc = b['biddesc'] ?? null;
     const price = b['bidprice'] ?? null;
-    if (desc !== null && typeof desc !== 'string') return fail(reply, 400, 'Teklif açıklaması metin olmalıdır');
+    if (desc !== null && typeof desc !== 'string') return refuse(reply, 400, 'Teklif açıklaması metin olmalıdır');
     if (price !== null && !(typeof price === 'number' && Number.isFinite(price))) {
-      return fail(reply, 400, 'Teklif fiyatı sayı olmalıdır');
+      return refuse(reply, 400, 'Teklif fiyatı sayı olmalıdır');
     }
     const id = newId();
     db.prepare("INSERT INTO bids (_id, list_id, user_id, title, desc, price, created_at) VALUES (?, ?, ?, 'Teklif', ?, ?, ?)").run(
@@ -122,14 +93,14 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/change-list-status', { preHandler: member }, async (req, reply) => {
     const b = bodyOf(req);
     const status = text(b['status']);
-    if (!status || !STATUSES_SET_BY_OWNER.has(status)) return fail(reply, 400, 'Geçersiz ilan durumu');
+    if (!status || !STATUSES_SET_BY_OWNER.has(status)) return refuse(reply, 400, 'Geçersiz ilan durumu');
     const row = typeof b['id'] === 'string'
       ? (db.prepare('SELECT user_id, status FROM listings WHERE _id = ?').get(b['id']) as { user_id: string; status: string } | undefined)
       : undefined;
-    if (!row) return fail(reply, 404, LISTING.notFound);
-    if (row.user_id !== req.memberId) return fail(reply, 403, 'Bu ilan size ait değil');
+    if (!row) return refuse(reply, 404, LISTING.notFound);
+    if (row.user_id !== req.memberId) return refuse(reply, 403, 'Bu ilan size ait değil');
     // Approval is the backend's: the owner may only switch a published listing on and off.
-    if (row.status === 'pending') return fail(reply, 403, 'İlanınız henüz onaylanmadı');
+    if (row.status === 'pending') return refuse(reply, 403, 'İlanınız henüz onaylanmadı');
     db.prepare('UPDATE listings SET status = ? WHERE _id = ?').run(status, b['id']);
     return { message: 'İlan durumu güncellendi' };
   });
@@ -142,7 +113,7 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     app.get<{ Params: { id: string } }>(owner.listPath, { preHandler: optionalMember(ctx) }, async (req, reply) => {
       const listId = listingOf(owner, req.params.id);
       if (!ownerOf(ctx, owner, req.params.id) || !listId || !visibleListing(db, listId, req.memberId)) {
-        return fail(reply, 404, owner.notFound);
+        return refuse(reply, 404, owner.notFound);
       }
       return photosOf(db, owner.photoKind, req.params.id, baseUrl(req));
     });
@@ -150,46 +121,26 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     app.post(owner.deletePath, { preHandler: member }, async (req, reply) => {
       const b = bodyOf(req);
       const userId = ownerOf(ctx, owner, b['listId']);
-      if (!userId) return fail(reply, 404, owner.notFound);
-      if (userId !== req.memberId) return fail(reply, 403, 'Bu resim size ait değil');
+      if (!userId) return refuse(reply, 404, owner.notFound);
+      if (userId !== req.memberId) return refuse(reply, 403, 'Bu resim size ait değil');
       const photo = typeof b['id'] === 'string'
         ? (db.prepare('SELECT * FROM photos WHERE _id = ? AND owner_kind = ? AND owner_id = ?').get(b['id'], owner.photoKind, b['listId']) as PhotoRow | undefined)
         : undefined;
-      if (!photo) return fail(reply, 404, 'Resim bulunamadı');
-      db.prepare('DELETE FROM photos WHERE _id = ?').run(photo._id);
-      fs.rmSync(path.join(ctx.config.uploadsDir, 'images', photo.file_name), { force: true });
+      if (!photo) return refuse(reply, 404, 'Resim bulunamadı');
+      removePhoto(ctx, photo);
       return { message: 'Resim silindi' };
     });
 
     app.post(owner.uploadPath, { preHandler: member }, async (req, reply) => {
-      let upload: Awaited<ReturnType<typeof readUpload>>;
-      try {
-        upload = await readUpload(req);
-      } catch (err) {
-        const { status, message } = uploadFailure(err);
-        return fail(reply, status, message);
-      }
-      const ownerId = upload.fields['image'];
-      const userId = ownerOf(ctx, owner, ownerId);
-      if (!userId) return fail(reply, 404, owner.notFound);
-      if (userId !== req.memberId) return fail(reply, 403, 'Bu kayda resim ekleyemezsiniz');
-      if (!upload.file) return fail(reply, 400, 'Resim seçiniz');
-      const type = imageTypeOf(upload.file);
-      if (!type) return fail(reply, 400, 'Yalnızca JPEG, PNG, WebP veya HEIC resim yüklenebilir');
-
-      const row: PhotoRow = {
-        _id: newId(),
-        file_name: `${newId()}${type.ext}`,
-        owner_kind: owner.photoKind,
-        owner_id: ownerId!,
-        user_id: req.memberId,
-        created_at: nowIso(),
-      };
-      fs.writeFileSync(path.join(ctx.config.uploadsDir, 'images', row.file_name), upload.file);
-      db.prepare('INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        row._id, row.file_name, row.owner_kind, row.owner_id, row.user_id, row.created_at,
-      );
-      return photoRecord(row, baseUrl(req));
+      const got = await receiveUpload(ctx, req, ['image'], (fields) => {
+        const userId = ownerOf(ctx, owner, fields['image']);
+        if (!userId) return { status: 404, message: owner.notFound };
+        if (userId !== req.memberId) return { status: 403, message: 'Bu kayda resim ekleyemezsiniz' };
+        return undefined;
+      });
+      if (isRefusal(got)) return refuse(reply, got);
+      const photoOwner = { kind: owner.photoKind, ownerId: got.fields['image']!, userId: req.memberId };
+      return addPhoto(ctx, got.stored, photoOwner, baseUrl(req)).photo;
     });
   }
 }

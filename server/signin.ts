@@ -1,13 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
-import { actorMismatch, bodyOf, requireMember, text, type Ctx } from './context.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyOf, refuse, requireMember, text, type Ctx, type Refusal } from './context.ts';
 import { newId, nowIso } from './ids.ts';
 import { checkCode, codeRefusal, issueCode } from './mail-codes.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { accountTypes, genders, isOneOf } from '../wire/values.ts';
 import { userRow, type UserRow } from './records.ts';
 import { renewedToken, revokeTokens } from './sessions.ts';
+import { isRefusal, removePhoto } from './uploads.ts';
 
 // The same address form the app's forms accept.
 const EMAIL =
@@ -29,26 +28,23 @@ const msg = {
   badBirthday: 'Doğum tarihi geçerli bir tarih olmalı (YYYY-AA-GG)',
 };
 
-type Fail = { status: number; message: string };
-const fail = (reply: FastifyReply, f: Fail) => reply.code(f.status).send({ message: f.message });
-const badRequest = (message = msg.badRequest): Fail => ({ status: 400, message });
+const badRequest = (message = msg.badRequest): Refusal => ({ status: 400, message });
 
 /** A password as sent, or the reason it is refused. */
-function newPassword(v: unknown): string | Fail {
+function newPassword(v: unknown): string | Refusal {
   if (typeof v !== 'string') return badRequest();
   return v.length >= MIN_PASSWORD ? v : badRequest(msg.shortPassword);
 }
 
-function emailOf(v: unknown): string | Fail {
+function emailOf(v: unknown): string | Refusal {
   return typeof v === 'string' && EMAIL.test(v) ? v : badRequest(msg.badEmail);
 }
 
 /** Codes travel as text; a number would lose its leading zeros, so it is refused. */
-function codeOf(v: unknown): string | Fail {
+function codeOf(v: unknown): string | Refusal {
   return typeof v === 'string' && v.trim() ? v.trim() : badRequest('Kod giriniz');
 }
 
-const isFail = (v: unknown): v is Fail => typeof v === 'object' && v !== null && 'status' in v;
 
 /** Sign-in, registration, password and e-mail changes, device registration, activity records. */
 export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
@@ -68,10 +64,10 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const email = text(b['email']);
     const password = text(b['password']);
-    if (email === undefined || password === undefined) return fail(reply, badRequest());
+    if (email === undefined || password === undefined) return refuse(reply, badRequest());
     const user = userByEmail(email);
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
-    if (!user || !ok) return fail(reply, { status: 401, message: msg.wrongLogin });
+    if (!user || !ok) return refuse(reply, { status: 401, message: msg.wrongLogin });
     return tokenFor(req, user._id);
   });
 
@@ -82,12 +78,12 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const name = b['name'];
     const accountType = b['accountType'] ?? 'personal';
     const category = b['businessCategory'] ?? null;
-    if (isFail(email)) return fail(reply, email);
-    if (isFail(password)) return fail(reply, password);
-    if (typeof name !== 'string' || !name) return fail(reply, badRequest('Adınızı giriniz'));
-    if (!isOneOf(accountTypes, accountType)) return fail(reply, badRequest());
-    if (category !== null && typeof category !== 'string') return fail(reply, badRequest());
-    if (userByEmail(email)) return fail(reply, { status: 403, message: msg.knownEmail });
+    if (isRefusal(email)) return refuse(reply, email);
+    if (isRefusal(password)) return refuse(reply, password);
+    if (typeof name !== 'string' || !name) return refuse(reply, badRequest('Adınızı giriniz'));
+    if (!isOneOf(accountTypes, accountType)) return refuse(reply, badRequest());
+    if (category !== null && typeof category !== 'string') return refuse(reply, badRequest());
+    if (userByEmail(email)) return refuse(reply, { status: 403, message: msg.knownEmail });
     const id = newId();
     const hash = await hashPassword(password);
     try {
@@ -97,7 +93,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
       ).run(id, name, email, hash, accountType, accountType === 'business' ? category : null, nowIso());
     } catch (err) {
       // Two registrations of one address at once: the second one meets the unique address.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(reply, { status: 403, message: msg.knownEmail });
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse(reply, { status: 403, message: msg.knownEmail });
       throw err;
     }
     await issueCode(db, id, 'verify', email);
@@ -106,18 +102,18 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/verifyEmail', { preHandler: member }, async (req, reply) => {
     const code = codeOf(bodyOf(req)['code']);
-    if (isFail(code)) return fail(reply, code);
+    if (isRefusal(code)) return refuse(reply, code);
     const user = userById(req.memberId!)!;
     const check = await checkCode(db, user._id, 'verify', user.email, code);
-    if (check !== 'ok') return fail(reply, codeRefusal(check));
+    if (check !== 'ok') return refuse(reply, codeRefusal(check));
     db.prepare('UPDATE users SET is_verified = 1 WHERE _id = ?').run(user._id);
     return tokenFor(req, user._id);
   });
 
   app.get('/resendCode', { preHandler: member }, async (req, reply) => {
     const user = userById(req.memberId!)!;
-    if (user.is_verified) return fail(reply, badRequest('Email adresiniz zaten doğrulanmış'));
-    if ((await issueCode(db, user._id, 'verify', user.email)) === 'limited') return fail(reply, codeRefusal('limited'));
+    if (user.is_verified) return refuse(reply, badRequest('Email adresiniz zaten doğrulanmış'));
+    if ((await issueCode(db, user._id, 'verify', user.email)) === 'limited') return refuse(reply, codeRefusal('limited'));
     return { message: msg.codeSent };
   });
 
@@ -125,10 +121,10 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/passwordResetCode', async (req, reply) => {
     const email = emailOf(bodyOf(req)['email']);
-    if (isFail(email)) return fail(reply, email);
+    if (isRefusal(email)) return refuse(reply, email);
     const user = userByEmail(email);
-    if (!user) return fail(reply, { status: 404, message: msg.unknownEmail });
-    if ((await issueCode(db, user._id, 'reset', user.email)) === 'limited') return fail(reply, codeRefusal('limited'));
+    if (!user) return refuse(reply, { status: 404, message: msg.unknownEmail });
+    if ((await issueCode(db, user._id, 'reset', user.email)) === 'limited') return refuse(reply, codeRefusal('limited'));
     return { message: msg.codeSent };
   });
 
@@ -137,11 +133,11 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const email = emailOf(b['email']);
     const code = codeOf(b['code']);
     const password = newPassword(b['password']);
-    for (const v of [email, code, password]) if (isFail(v)) return fail(reply, v);
+    for (const v of [email, code, password]) if (isRefusal(v)) return refuse(reply, v);
     const user = userByEmail(email as string);
-    if (!user) return fail(reply, { status: 404, message: msg.unknownEmail });
+    if (!user) return refuse(reply, { status: 404, message: msg.unknownEmail });
     const check = await checkCode(db, user._id, 'reset', user.email, code as string);
-    if (check !== 'ok') return fail(reply, codeRefusal(check));
+    if (check !== 'ok') return refuse(reply, codeRefusal(check));
     db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password as string), user._id);
     revokeTokens(ctx, user._id);
     return { message: msg.done };
@@ -149,11 +145,11 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/changeEmailCode', { preHandler: member }, async (req, reply) => {
     const email = emailOf(bodyOf(req)['newEmail']);
-    if (isFail(email)) return fail(reply, email);
+    if (isRefusal(email)) return refuse(reply, email);
     const other = userByEmail(email);
-    if (other?._id === req.memberId) return fail(reply, badRequest('Bu zaten sizin email adresiniz'));
-    if (other) return fail(reply, { status: 403, message: msg.knownEmail });
-    if ((await issueCode(db, req.memberId!, 'email', email)) === 'limited') return fail(reply, codeRefusal('limited'));
+    if (other?._id === req.memberId) return refuse(reply, badRequest('Bu zaten sizin email adresiniz'));
+    if (other) return refuse(reply, { status: 403, message: msg.knownEmail });
+    if ((await issueCode(db, req.memberId!, 'email', email)) === 'limited') return refuse(reply, codeRefusal('limited'));
     return { message: msg.codeSent };
   });
 
@@ -161,11 +157,11 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const email = emailOf(b['newEmail']);
     const code = codeOf(b['code']);
-    for (const v of [email, code]) if (isFail(v)) return fail(reply, v);
+    for (const v of [email, code]) if (isRefusal(v)) return refuse(reply, v);
     const check = await checkCode(db, req.memberId!, 'email', email as string, code as string);
-    if (check !== 'ok') return fail(reply, codeRefusal(check));
+    if (check !== 'ok') return refuse(reply, codeRefusal(check));
     const other = userByEmail(email as string);
-    if (other && other._id !== req.memberId) return fail(reply, { status: 403, message: msg.knownEmail });
+    if (other && other._id !== req.memberId) return refuse(reply, { status: 403, message: msg.knownEmail });
     // The code reached the new address, which proves it is the member's.
     db.prepare('UPDATE users SET email = ?, is_verified = 1 WHERE _id = ?').run(email, req.memberId);
     return tokenFor(req, req.memberId!);
@@ -175,10 +171,10 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const old = text(b['oldPassword']);
     const password = newPassword(b['newPassword']);
-    if (old === undefined) return fail(reply, badRequest());
-    if (isFail(password)) return fail(reply, password);
+    if (old === undefined) return refuse(reply, badRequest());
+    if (isRefusal(password)) return refuse(reply, password);
     const user = userById(req.memberId!)!;
-    if (!(await verifyPassword(old, user.password_hash))) return fail(reply, { status: 403, message: msg.wrongPassword });
+    if (!(await verifyPassword(old, user.password_hash))) return refuse(reply, { status: 403, message: msg.wrongPassword });
     db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password), user._id);
     revokeTokens(ctx, user._id);
     // The change refuses the member's earlier tokens; this one keeps the member signed in here.
@@ -205,9 +201,9 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
       field('birthday', 'birthday', true) &&
       field('businessCategory', 'business_category', true) &&
       field('gender', 'gender', true, genders);
-    if (!valid) return fail(reply, badRequest());
-    if (changes['birthday'] != null && !isCalendarDate(changes['birthday'])) return fail(reply, badRequest(msg.badBirthday));
-    if (changes['name'] === '') return fail(reply, badRequest('Adınızı giriniz'));
+    if (!valid) return refuse(reply, badRequest());
+    if (changes['birthday'] != null && !isCalendarDate(changes['birthday'])) return refuse(reply, badRequest(msg.badBirthday));
+    if (changes['name'] === '') return refuse(reply, badRequest('Adınızı giriniz'));
     const columns = Object.keys(changes);
     if (columns.length) {
       db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE _id = @id`).run({
@@ -227,12 +223,8 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
       : undefined;
     db.transaction(() => {
       db.prepare('UPDATE users SET profile_photo_id = NULL WHERE _id = ?').run(user._id);
-      if (photo) db.prepare('DELETE FROM photos WHERE _id = ?').run(photo._id);
+      if (photo) removePhoto(ctx, photo);
     })();
-    if (photo) {
-      // The stored name is the server's own; basename keeps the removal inside the images folder.
-      fs.rm(path.join(ctx.config.uploadsDir, 'images', path.basename(photo.file_name)), { force: true }, () => {});
-    }
     return tokenFor(req, user._id);
   });
 
@@ -240,7 +232,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const token = text(b['token']);
     const info = b['uuid'];
-    if (!token || !isRecord(info)) return fail(reply, badRequest());
+    if (!token || !isRecord(info)) return refuse(reply, badRequest());
     db.prepare(
       `INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, device_info = excluded.device_info, created_at = excluded.created_at`,
@@ -250,7 +242,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/remove-registered-device', { preHandler: member }, async (req, reply) => {
     const info = bodyOf(req)['uuid'];
-    if (!isRecord(info)) return fail(reply, badRequest());
+    if (!isRecord(info)) return refuse(reply, badRequest());
     db.prepare('DELETE FROM devices WHERE user_id = ? AND device_info = ?').run(req.memberId, canonicalJson(info));
     return { message: 'Silindi' };
   });
