@@ -1,5 +1,5 @@
 import type { Page, Request } from 'playwright-core';
-import { newId } from '../server/ids.ts';
+import * as seed from '../server/seed.ts';
 import type { Running } from './harness.ts';
 export { backendAndBrowser, openApp, toast, until, type Env } from './harness.ts';
 
@@ -24,14 +24,12 @@ export function idOf(run: Running, table: 'categories' | 'listings', nameOrTitle
 /** A new category holding `count` active listings without photos, one a minute apart, newest first by number. */
 export function seedCategory(run: Running, name: string, count: number, ownerId: string): string {
   const d = db(run);
-  const catId = newId();
-  d.prepare('INSERT INTO categories (_id, name, pos) VALUES (?, ?, 50)').run(catId, name);
-  const ins = d.prepare(
-    "INSERT INTO listings (_id, user_id, cat_id, title, desc, status, created_at) VALUES (?, ?, ?, ?, '', 'active', ?)",
-  );
+  const cat = seed.category(d, { name, pos: 50 });
   const now = Date.now();
   d.transaction(() => {
-    for (let i = 0; i < count; i++) ins.run(newId(), ownerId, catId, `${name} ilanı ${i}`, new Date(now - i * 60000).toISOString());
+    for (let i = 0; i < count; i++) {
+      seed.listing(d, { owner: ownerId, cat, title: `${name} ilanı ${i}`, createdAt: new Date(now - i * 60000).toISOString() });
+    }
   })();
-  return catId;
+  return cat;
 }

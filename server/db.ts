@@ -3,6 +3,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
+
+/**
+ * A module's statements, prepared once per database on first use: `const sql = prepared({...})`
+ * at module level, then `sql(db).name.get(...)` in the handlers.
+ */
+export function prepared<K extends string>(sql: Record<K, string>): (db: Db) => Record<K, Statement> {
+  const cache = new WeakMap<Db, Record<K, Statement>>();
+  return (db) => {
+    let s = cache.get(db);
+    if (!s) {
+      const entries = (Object.keys(sql) as K[]).map((k) => [k, db.prepare(sql[k])] as const);
+      s = Object.fromEntries(entries) as Record<K, Statement>;
+      cache.set(db, s);
+    }
+    return s;
+  };
+}
 
 const migrationsDir = path.join(import.meta.dirname, 'migrations');
 

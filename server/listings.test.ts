@@ -1,31 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { newId } from './ids.ts';
-import { addMember, bearer, testBackend } from './test-support.ts';
+import type { Bid, Category, ListAnswer, Listing, MessageResponse, SearchAnswer } from '../wire/records.ts';
+import type { ListingStatus } from '../wire/values.ts';
+import { bid, category, listing } from './seed.ts';
+import { addMember, api, testBackend } from './test-support.ts';
 
 type Backend = Awaited<ReturnType<typeof testBackend>>;
-type Rec = Record<string, any>;
-
-function addCategory(b: Backend, name: string): string {
-  const id = newId();
-  b.ctx.db.prepare('INSERT INTO categories (_id, name, pos) VALUES (?, ?, 99)').run(id, name);
-  return id;
-}
 
 function addListing(
   b: Backend,
-  fields: { owner: string; cat: string; title: string; daysAgo?: number; status?: string; bids?: number; bidder?: string },
+  fields: { owner: string; cat: string; title: string; daysAgo?: number; status?: ListingStatus; bids?: number; bidder?: string },
 ): string {
-  const id = newId();
-  const created = new Date(Date.now() - (fields.daysAgo ?? 0) * 86400000).toISOString();
-  b.ctx.db
-    .prepare('INSERT INTO listings (_id, user_id, cat_id, title, desc, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(id, fields.owner, fields.cat, fields.title, '', fields.status ?? 'active', created);
-  for (let i = 0; i < (fields.bids ?? 0); i++) {
-    b.ctx.db
-      .prepare('INSERT INTO bids (_id, list_id, user_id, price, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(newId(), id, fields.bidder ?? fields.owner, 100 + i, created);
-  }
+  const createdAt = new Date(Date.now() - (fields.daysAgo ?? 0) * 86400000).toISOString();
+  const id = listing(b.ctx.db, { ...fields, createdAt });
+  for (let i = 0; i < (fields.bids ?? 0); i++) bid(b.ctx.db, { listing: id, by: fields.bidder ?? fields.owner, price: 100 + i, createdAt });
   return id;
 }
 
@@ -36,20 +24,21 @@ describe('listing endpoints', () => {
   let cat: string;
   const ids: Record<string, string> = {};
 
-  const get = async (url: string, token?: string) => {
-    const res = await b.app.inject({ url, headers: token ? bearer(token) : {} });
-    return { status: res.statusCode, body: res.json() as Rec };
+  const get = async <T = MessageResponse>(url: string, token?: string) => {
+    const res = await api(b, token ? { token } : null).get(url);
+    return { status: res.statusCode, body: res.json<T>() };
   };
-  const post = async (url: string, payload: unknown, token?: string) => {
-    const res = await b.app.inject({ method: 'POST', url, payload: payload as object, headers: token ? bearer(token) : {} });
-    return { status: res.statusCode, body: res.json() as Rec };
+  const post = async <T = MessageResponse>(url: string, payload: unknown, token?: string) => {
+    const res = await api(b, token ? { token } : null).post(url, payload);
+    return { status: res.statusCode, body: res.json<T>() };
   };
+  const list = async (url: string, token?: string) => (await get<ListAnswer<Listing>>(url, token)).body.list;
 
   before(async () => {
     b = await testBackend({ demo: true });
     owner = await addMember(b, { name: 'Sahip' });
     other = await addMember(b, { name: 'Diğer' });
-    cat = addCategory(b, 'deneme');
+    cat = category(b.ctx.db, { name: 'deneme', pos: 99 });
     ids['armut'] = addListing(b, { owner: owner.id, cat, title: 'armut', daysAgo: 3, bids: 2, bidder: other.id });
     ids['Çanta'] = addListing(b, { owner: owner.id, cat, title: 'Çanta', daysAgo: 1, bids: 0 });
     ids['Zil'] = addListing(b, { owner: owner.id, cat, title: 'Zil', daysAgo: 2, bids: 5, bidder: other.id });
@@ -60,16 +49,16 @@ describe('listing endpoints', () => {
   after(() => b.close());
 
   test('categories come in their order with the count of active listings and their picture', async () => {
-    const { status, body } = await get('/list-category');
+    const { status, body } = await get<{ category: Category[] }>('/list-category');
     assert.equal(status, 200);
-    const cats = body['category'] as Rec[];
-    assert.deepEqual(cats.slice(0, 4).map((c) => c['name']), ['vasıta', 'emlak', 'elektronik', 'ev ve yaşam']);
+    const cats = body.category;
+    assert.deepEqual(cats.slice(0, 4).map((c) => c.name), ['vasıta', 'emlak', 'elektronik', 'ev ve yaşam']);
     // 'ev ve yaşam' holds one active and one pending demo listing.
-    assert.equal(cats[3]!['productCount'], 1);
-    assert.match(cats[0]!['profilePicture']['fileName'], /\.png$/);
-    const mine = cats.find((c) => c['_id'] === cat)!;
-    assert.equal(mine['productCount'], 4);
-    assert.deepEqual(mine['profilePicture'], { _id: '', publicPath: '', fileName: '' });
+    assert.equal(cats[3]!.productCount, 1);
+    assert.match(cats[0]!.profilePicture.fileName, /\.png$/);
+    const mine = cats.find((c) => c._id === cat)!;
+    assert.equal(mine.productCount, 4);
+    assert.deepEqual(mine.profilePicture, { _id: '', publicPath: '', fileName: '' });
   });
 
   test('a category lists only its active listings, sorted by the backend in all six orders', async () => {
@@ -82,14 +71,14 @@ describe('listing endpoints', () => {
       ['bidCount', '-', ['Zil', 'armut', 'Ödev', 'Çanta']],
     ];
     for (const [order, type, titles] of cases) {
-      const { status, body } = await get(`/list-lists/${cat}/${order}/${type}`);
+      const { status, body } = await get<ListAnswer<Listing>>(`/list-lists/${cat}/${order}/${type}`);
       assert.equal(status, 200, `${order} ${type}`);
-      assert.deepEqual((body['list'] as Rec[]).map((l) => l['title']), titles, `${order} ${type}`);
+      assert.deepEqual(body.list.map((l) => l.title), titles, `${order} ${type}`);
     }
-    const first = ((await get(`/list-lists/${cat}/bidCount/-`)).body['list'] as Rec[])[0]!;
-    assert.equal(first['bidCount'], 5);
-    assert.equal(first['userId']['name'], 'Sahip');
-    assert.deepEqual(first['photos'], []);
+    const first = (await list(`/list-lists/${cat}/bidCount/-`))[0]!;
+    assert.equal(first.bidCount, 5);
+    assert.equal(first.userId?.name, 'Sahip');
+    assert.deepEqual(first.photos, []);
   });
 
   test('a bad order, direction or category is refused', async () => {
@@ -98,20 +87,20 @@ describe('listing endpoints', () => {
     }
     const missing = await get(`/list-lists/..%2F${cat}/createdAt/-`);
     assert.equal(missing.status, 404);
-    assert.equal(missing.body['message'], 'Kategori bulunamadı');
+    assert.equal(missing.body.message, 'Kategori bulunamadı');
   });
 
   test('details and offers of a listing: active for everyone, others only for their owner', async () => {
-    const open = await get(`/list-details/${ids['armut']}`);
+    const open = await get<ListAnswer<Listing>>(`/list-details/${ids['armut']}`);
     assert.equal(open.status, 200);
-    assert.equal(open.body['list'].length, 1);
-    assert.equal(open.body['list'][0]['title'], 'armut');
-    const bids = await get(`/list-bids/${ids['armut']}`);
-    assert.equal(bids.body['list'].length, 2);
-    assert.equal(bids.body['list'][0]['userId']['_id'], other.id);
+    assert.equal(open.body.list.length, 1);
+    assert.equal(open.body.list[0]!.title, 'armut');
+    const bids = await get<ListAnswer<Bid>>(`/list-bids/${ids['armut']}`);
+    assert.equal(bids.body.list.length, 2);
+    assert.equal(bids.body.list[0]!.userId?._id, other.id);
     // Anyone may read offers and listings: the nested members carry no contact details.
-    assert.deepEqual(Object.keys(bids.body['list'][0]['userId']).sort(), ['_id', 'createdAt', 'name', 'profilePicture']);
-    assert.deepEqual(Object.keys(open.body['list'][0]['userId']).sort(), ['_id', 'createdAt', 'name', 'profilePicture']);
+    assert.deepEqual(Object.keys(bids.body.list[0]!.userId!).sort(), ['_id', 'createdAt', 'name', 'profilePicture']);
+    assert.deepEqual(Object.keys(open.body.list[0]!.userId!).sort(), ['_id', 'createdAt', 'name', 'profilePicture']);
 
     for (const key of ['bekleyen', 'kapalı']) {
       for (const path of ['/list-details/', '/list-bids/']) {
@@ -129,11 +118,11 @@ describe('listing endpoints', () => {
   });
 
   test('offer details carry the bidder; an offer without a heading shows the listing title', async () => {
-    const bid = (await get(`/list-bids/${ids['Zil']}`)).body['list'][0] as Rec;
-    const { status, body } = await get(`/bid-details/${bid['_id']}`);
+    const offer = (await get<ListAnswer<Bid>>(`/list-bids/${ids['Zil']}`)).body.list[0]!;
+    const { status, body } = await get<ListAnswer<Bid>>(`/bid-details/${offer._id}`);
     assert.equal(status, 200);
-    assert.equal(body['list'][0]['title'], 'Zil');
-    assert.equal(body['list'][0]['userId']['name'], 'Diğer');
+    assert.equal(body.list[0]!.title, 'Zil');
+    assert.equal(body.list[0]!.userId?.name, 'Diğer');
     assert.equal((await get('/bid-details/nope')).status, 404);
   });
 
@@ -146,24 +135,24 @@ describe('listing endpoints', () => {
     assert.deepEqual((await post('/check-fav', { listId }, other.token)).body, { message: 'yok1' });
     assert.equal((await post('/save-fav', { listId, f: 'add' }, other.token)).status, 200);
     assert.equal((await post('/save-fav', { listId, f: 'add' }, other.token)).status, 200, 'adding twice is harmless');
-    assert.notEqual((await post('/check-fav', { listId }, other.token)).body['message'], 'yok1');
-    const favs = await get('/list-my-favs', other.token);
+    assert.notEqual((await post('/check-fav', { listId }, other.token)).body.message, 'yok1');
+    const favs = await get<Listing[]>('/list-my-favs', other.token);
     assert.ok(Array.isArray(favs.body));
-    assert.deepEqual((favs.body as unknown as Rec[]).map((l) => l['_id']), [listId]);
-    assert.equal(((await get('/list-my-favs', owner.token)).body as unknown as Rec[]).length, 0);
+    assert.deepEqual(favs.body.map((l) => l._id), [listId]);
+    assert.equal((await get<Listing[]>('/list-my-favs', owner.token)).body.length, 0);
 
     // Switched off, it leaves the list; switched on again, it is back.
     b.ctx.db.prepare("UPDATE listings SET status = 'inactive' WHERE _id = ?").run(listId);
-    assert.equal(((await get('/list-my-favs', other.token)).body as unknown as Rec[]).length, 0);
+    assert.equal((await get<Listing[]>('/list-my-favs', other.token)).body.length, 0);
     b.ctx.db.prepare("UPDATE listings SET status = 'active' WHERE _id = ?").run(listId);
-    assert.equal(((await get('/list-my-favs', other.token)).body as unknown as Rec[]).length, 1);
+    assert.equal((await get<Listing[]>('/list-my-favs', other.token)).body.length, 1);
 
     assert.equal((await post('/save-fav', { listId, f: 'remove' }, other.token)).status, 200);
     assert.deepEqual((await post('/check-fav', { listId }, other.token)).body, { message: 'yok1' });
 
     const own = await post('/save-fav', { listId, f: 'add' }, owner.token);
     assert.equal(own.status, 403);
-    assert.equal(own.body['message'], 'Kendi ilanınızı favorilere ekleyemezsiniz');
+    assert.equal(own.body.message, 'Kendi ilanınızı favorilere ekleyemezsiniz');
     assert.equal((await post('/save-fav', { listId: ids['bekleyen'], f: 'add' }, other.token)).status, 404);
     assert.equal((await post('/save-fav', { listId, f: 'toggle' }, other.token)).status, 400);
     assert.equal((await post('/save-fav', { f: 'add' }, other.token)).status, 400);
@@ -173,7 +162,7 @@ describe('listing endpoints', () => {
 
   test('search finds active listings by title or description, Turkish letters in any case, without wildcards', async () => {
     const titles = async (name: unknown) =>
-      ((await post('/search-list', { name })).body['foundedUsers'] as Rec[]).map((l) => l['title']);
+      (await post<SearchAnswer>('/search-list', { name })).body.foundedUsers.map((l) => l.title);
     assert.deepEqual(await titles('AHŞAP'), ['Ahşap yemek masası']);
     assert.deepEqual(await titles('çanta'), ['Çanta']);
     assert.deepEqual(await titles('ZIL'), ['Zil']);
@@ -186,11 +175,11 @@ describe('listing endpoints', () => {
 
   test("a member's own list shows every status; others see only the active listings", async () => {
     const titles = async (token?: string) =>
-      ((await get(`/list-user-lists/${owner.id}`, token)).body['list'] as Rec[]).map((l) => l['title']).sort();
+      (await list(`/list-user-lists/${owner.id}`, token)).map((l) => l.title).sort();
     assert.deepEqual(await titles(owner.token), ['armut', 'bekleyen', 'kapalı', 'Ödev', 'Zil', 'Çanta'].sort());
     assert.deepEqual(await titles(other.token), ['armut', 'Ödev', 'Zil', 'Çanta'].sort());
     assert.deepEqual(await titles(), ['armut', 'Ödev', 'Zil', 'Çanta'].sort());
-    const statuses = ((await get(`/list-user-lists/${owner.id}`, owner.token)).body['list'] as Rec[]).map((l) => l['status']);
+    const statuses = (await list(`/list-user-lists/${owner.id}`, owner.token)).map((l) => l.status);
     assert.ok(statuses.includes('pending') && statuses.includes('inactive'));
     assert.equal((await get('/list-user-lists/nope')).status, 404);
   });

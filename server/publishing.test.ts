@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { approvePending, runAdmin } from './admin.ts';
-import { multipart, samples } from './picture-samples.ts';
-import { addMember, bearer, testBackend } from './test-support.ts';
+import { samples } from './picture-samples.ts';
+import { addMember, api, bearer, testBackend } from './test-support.ts';
 import { issueToken } from './tokens.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
@@ -38,10 +38,8 @@ describe('publishing endpoints', () => {
     return res.json().a as { _id: string; status: string; userId: { _id: string }; input: unknown[] };
   }
 
-  async function upload(url: string, who: Who, ownerId: string, data: Buffer, name = 'IMG_1.jpg', type = 'image/jpeg') {
-    const { payload, headers } = await multipart({ title: '', image: ownerId }, { data, name, type });
-    return b.app.inject({ method: 'POST', url, headers: { ...headers, ...bearer(who.token) }, payload });
-  }
+  const upload = (url: string, who: Who, ownerId: string, data: Buffer, name = 'IMG_1.jpg', type = 'image/jpeg') =>
+    api(b, who).upload(url, { title: '', image: ownerId }, { data, name, type });
 
   test('a category answers its fields in order; an unknown one is 404', async () => {
     const res = await b.app.inject({ url: `/list-category-input/${catId}` });
@@ -173,11 +171,9 @@ describe('publishing endpoints', () => {
         assert.equal((await upload(uploadUrl, owner, id, big)).statusCode, 413);
         assert.equal((await upload(uploadUrl, other, id, samples.png)).statusCode, 403);
         assert.equal((await upload(uploadUrl, owner, 'nope', samples.png)).statusCode, 404);
-        const anonymous = await multipart({ title: '', image: id }, { data: samples.png, name: 'a.png', type: 'image/png' });
-        assert.equal((await b.app.inject({ method: 'POST', url: uploadUrl, ...anonymous })).statusCode, 401);
-        const noFile = await multipart({ title: '', image: id });
-        const res = await b.app.inject({ method: 'POST', url: uploadUrl, headers: { ...noFile.headers, ...bearer(owner.token) }, payload: noFile.payload });
-        assert.equal(res.statusCode, 400);
+        const anonymous = await api(b).upload(uploadUrl, { title: '', image: id }, { data: samples.png, name: 'a.png', type: 'image/png' });
+        assert.equal(anonymous.statusCode, 401);
+        assert.equal((await api(b, owner).upload(uploadUrl, { title: '', image: id })).statusCode, 400);
         assert.equal((await post(uploadUrl, owner, { image: id })).statusCode, 400);
         assert.deepEqual((await b.app.inject({ url: `${listUrl}/${id}` })).json(), []);
       });

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildBackend, type Backend } from './app.ts';
 import { configFromEnv, type ServerConfig } from './config.ts';
-import { newId, nowIso } from './ids.ts';
 import { io as connect, type Socket } from 'socket.io-client';
 import { newestMails } from './outbox.ts';
-import { hashPassword } from './passwords.ts';
+import { multipart } from './picture-samples.ts';
+import { member, type MemberSeed } from './seed.ts';
 import { issueToken } from './tokens.ts';
 
 /** Rate limits no test reaches unless it means to. */
@@ -48,21 +48,50 @@ export async function testBackend(
   });
 }
 
-/** Adds a member and returns its id and a valid token. */
-export async function addMember(
-  b: Backend,
-  fields: { name?: string; email?: string; password?: string } = {},
-): Promise<{ id: string; token: string; email: string }> {
-  const id = newId();
-  const email = fields.email ?? `${id}@karemo.test`;
-  b.ctx.db
-    .prepare('INSERT INTO users (_id, name, email, password_hash, is_verified, created_at) VALUES (?, ?, ?, ?, 1, ?)')
-    .run(id, fields.name ?? 'Deneme Üye', email, await hashPassword(fields.password ?? 'parola123'), nowIso());
-  const token = await issueToken(b.ctx.tokens, b.ctx.db, id, 'http://localhost:80');
-  return { id, token, email };
+/** A member who can sign requests: the id and a valid token. */
+export interface Signed {
+  id: string;
+  token: string;
 }
 
+/** Adds a member (any field of the seed builder) and returns its id, its address and a valid token. */
+export async function addMember(b: Backend, fields: MemberSeed = {}): Promise<Signed & { email: string }> {
+  const { id, email } = await member(b.ctx.db, fields);
+  return { id, email, token: await tokenOf(b, id) };
+}
+
+/** A valid sign-in token of an existing member. */
+export const tokenOf = (b: Backend, id: string) => issueToken(b.ctx.tokens, b.ctx.db, id, 'http://localhost:80');
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A file part of an upload; the name and declared type default to the app's own ("image/jpeg"). */
+export interface UploadFile {
+  data: Buffer;
+  name?: string;
+  type?: string;
+  field?: string;
+}
+
+/**
+ * Requests to the backend as `who` (signed with the member's token; anonymous without one),
+ * through Fastify's `inject`: no port is needed.
+ */
+export function api(b: Backend, who?: Pick<Signed, 'token'> | null) {
+  const headers = who ? bearer(who.token) : {};
+  return {
+    get: (url: string) => b.app.inject({ method: 'GET', url, headers }),
+    post: (url: string, body?: unknown) =>
+      b.app.inject({ method: 'POST', url, headers, ...(body === undefined ? {} : { payload: body as object }) }),
+    /** A multipart upload with text `fields` and, when given, one file. */
+    async upload(url: string, fields: Record<string, string>, file?: UploadFile) {
+      const part = file && { data: file.data, name: file.name ?? 'ss.jpg', type: file.type ?? 'image/jpeg', field: file.field };
+      const { payload, headers: form } = await multipart(fields, part);
+      return b.app.inject({ method: 'POST', url, headers: { ...form, ...headers }, payload });
+    },
+  };
+}
+export type Api = ReturnType<typeof api>;
 
 /** The six-digit code of the newest mail to `to`. */
 export function codeMailedTo(b: Backend, to: string): string {

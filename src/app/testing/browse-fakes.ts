@@ -8,25 +8,32 @@ import { Subject } from 'rxjs';
 import { ListingsService } from '../listings.service';
 import { SocketService } from '../socket.service';
 import { TokenStorageService } from '../token-storage.service';
+import { fakeOf } from './fake';
 
-/** Each call of a backend method gives a subject the test answers (or fails) when it likes. */
-export class FakeListings {
-  readonly calls: { method: string; args: unknown[]; answer: Subject<unknown> }[] = [];
+/** Names of the methods of a service. */
+export type MethodOf<S> = Extract<{ [K in keyof S]: S[K] extends (...args: never[]) => unknown ? K : never }[keyof S], string>;
+
+/**
+ * A backend service whose every method call gives a subject the test answers (or fails) when it
+ * likes. Calls are looked up by the real service's method names, so a misspelt name fails to compile.
+ */
+export class FakeBackend<S> {
+  readonly calls: { method: MethodOf<S>; args: unknown[]; answer: Subject<unknown> }[] = [];
 
   constructor() {
     return new Proxy(this, {
       get: (target, prop) =>
         prop in target
-          ? (target as unknown as Record<string | symbol, unknown>)[prop]
+          ? Reflect.get(target, prop)
           : (...args: unknown[]) => {
               const answer = new Subject<unknown>();
-              target.calls.push({ method: String(prop), args, answer });
+              target.calls.push({ method: String(prop) as MethodOf<S>, args, answer });
               return answer;
             },
     });
   }
 
-  of(method: string) {
+  of(method: MethodOf<S>) {
     return this.calls.filter((c) => c.method === method);
   }
 
@@ -39,6 +46,8 @@ export class FakeListings {
     call.answer.error(new Error('offline'));
   }
 }
+
+export class FakeListings extends FakeBackend<ListingsService> {}
 
 export interface Fakes {
   listings: FakeListings;
@@ -56,8 +65,11 @@ export function screen<T>(type: Type<T>, opts: { memberId?: string | null; route
   TestBed.configureTestingModule({
     providers: [
       { provide: ListingsService, useValue: fakes.listings },
-      { provide: TokenStorageService, useValue: { memberId: async () => memberId, get: async () => (memberId ? 'token' : null) } },
-      { provide: SocketService, useValue: { join: (id: string) => fakes.joined.push(id) } },
+      {
+        provide: TokenStorageService,
+        useValue: fakeOf<TokenStorageService>({ memberId: async () => memberId, get: async () => (memberId ? 'token' : null) }),
+      },
+      { provide: SocketService, useValue: fakeOf<SocketService>({ join: (id: string) => void fakes.joined.push(id) }) },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: opts.routeId ?? 'id-1' }) } } },
       {
         provide: Router,
