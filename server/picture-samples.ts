@@ -1,6 +1,6 @@
 import { emblemPng } from './png.ts';
 
-/** The first bytes of each file format, enough for a type check that reads only those. */
+/** The first bytes of each picture format, enough for a type check that reads only those. */
 const ftyp = (major: string, ...compatible: string[]) => {
   const brands = [major, '\0\0\0\0', ...compatible].join('');
   const box = Buffer.alloc(8 + brands.length + 16);
@@ -18,17 +18,6 @@ export const samples = {
   heifGeneric: ftyp('mif1', 'mif1', 'heic'),
   avif: ftyp('avif', 'mif1', 'avif'),
   text: Buffer.from('Bu bir resim değil.\n'),
-  mp4: ftyp('isom', 'isom', 'mp41'),
-  mov: ftyp('qt  ', 'qt  '),
-  m4a: ftyp('M4A ', 'M4A ', 'isom'),
-  webm: Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84]), Buffer.from('webm'), Buffer.alloc(8)]),
-  mkv: Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x88]), Buffer.from('matroska'), Buffer.alloc(8)]),
-  mp3: Buffer.concat([Buffer.from('ID3'), Buffer.from([4, 0, 0, 0, 0, 0, 0]), Buffer.alloc(8)]),
-  mp3Frame: Buffer.from([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0]),
-  aac: Buffer.from([0xff, 0xf1, 0x50, 0x80, 0, 0x1f, 0xfc]),
-  ogg: Buffer.concat([Buffer.from('OggS'), Buffer.alloc(12)]),
-  wav: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WAVEfmt '), Buffer.alloc(8)]),
-  amr: Buffer.from('#!AMR\n\0\0\0\0'),
   html: Buffer.from('<html><script>alert(1)</script></html>'),
 };
 

@@ -2,49 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileTypeOf, type FileKind } from './file-types.ts';
+import { mediaSamples } from './media-samples.ts';
 import { samples } from './picture-samples.ts';
 import { testBackend } from './test-support.ts';
-import { isRefusal, storeFile } from './uploads.ts';
-
-describe('file types', () => {
-  const all: FileKind[] = ['image', 'video', 'audio'];
-  // [sample, the kinds an endpoint takes, the extension it is stored with, or null when refused]
-  const cases: [keyof typeof samples, FileKind[], string | null][] = [
-    ['jpeg', ['image'], '.jpg'],
-    ['png', ['image'], '.png'],
-    ['webp', ['image'], '.webp'],
-    ['heic', ['image'], '.heic'],
-    ['heifGeneric', ['image'], '.heic'],
-    ['heic', ['video', 'audio'], null],
-    ['avif', all, null],
-    ['jpeg', ['video', 'audio'], null],
-    ['mp4', ['video'], '.mp4'],
-    ['mp4', ['audio'], '.m4a'],
-    ['mp4', ['image'], null],
-    ['mov', ['video'], '.mov'],
-    ['mov', ['audio'], null],
-    ['m4a', ['audio'], '.m4a'],
-    ['m4a', ['video'], null],
-    ['webm', ['video'], '.webm'],
-    ['webm', ['audio'], '.webm'],
-    ['mkv', all, null],
-    ['mp3', ['audio'], '.mp3'],
-    ['mp3Frame', ['audio'], '.mp3'],
-    ['aac', ['audio'], '.aac'],
-    ['ogg', ['audio'], '.ogg'],
-    ['wav', ['audio'], '.wav'],
-    ['wav', ['image'], null],
-    ['amr', ['audio'], '.amr'],
-    ['text', all, null],
-    ['html', all, null],
-  ];
-  test('are told by their bytes, within the kinds the endpoint takes', () => {
-    for (const [sample, kinds, ext] of cases) {
-      assert.equal(fileTypeOf(samples[sample], kinds)?.ext ?? null, ext, `${sample} for ${kinds.join('/')}`);
-    }
-  });
-});
+import { isRefusal, storeFile, type FileKind } from './uploads.ts';
 
 describe('storing an upload', () => {
   let b: Awaited<ReturnType<typeof testBackend>>;
@@ -56,8 +17,8 @@ describe('storing an upload', () => {
   test('keeps the bytes under a new name in the folder of its kind, whatever the sent name', () => {
     const cases: [Buffer, FileKind[], string][] = [
       [samples.png, ['image'], 'images'],
-      [samples.m4a, ['image', 'video', 'audio'], 'videos'],
-      [samples.mp4, ['video'], 'videos'],
+      [mediaSamples.m4a, ['image', 'video', 'voice'], 'videos'],
+      [mediaSamples.mp4Video, ['video'], 'videos'],
     ];
     const names = new Set<string>();
     for (const [file, kinds, folder] of cases) {
@@ -72,14 +33,16 @@ describe('storing an upload', () => {
   });
 
   test('refuses a missing, empty, oversized or wrong file in Turkish and stores nothing', () => {
-    const before = fs.readdirSync(path.join(b.ctx.config.uploadsDir, 'videos')).length;
-    const big = Buffer.concat([samples.mp3, Buffer.alloc(b.ctx.config.maxUploadBytes)]);
+    const count = () => ['images', 'videos'].map((f) => fs.readdirSync(path.join(b.ctx.config.uploadsDir, f)).length).join();
+    const before = count();
+    const big = Buffer.concat([mediaSamples.mp3, Buffer.alloc(b.ctx.config.maxUploadBytes)]);
     const cases: [Buffer | undefined, FileKind[], number, RegExp][] = [
       [undefined, ['image'], 400, /^Resim seçiniz$/],
-      [Buffer.alloc(0), ['audio'], 400, /^Dosya seçiniz$/],
-      [big, ['audio'], 413, /^Dosya çok büyük$/],
-      [samples.png, ['audio'], 400, /^Yalnızca M4A, MP3, .* ses yüklenebilir$/],
-      [samples.html, ['video', 'audio'], 400, /video ya da .* ses yüklenebilir$/],
+      [Buffer.alloc(0), ['voice'], 400, /^Dosya seçiniz$/],
+      [big, ['voice'], 413, /^Dosya çok büyük$/],
+      [samples.png, ['voice'], 400, /^Yalnızca M4A, MP3, .* ses yüklenebilir$/],
+      [samples.html, ['image'], 400, /^Yalnızca JPEG, PNG, WebP veya HEIC resim yüklenebilir$/],
+      [samples.html, ['video', 'voice'], 400, /video ya da .* ses yüklenebilir$/],
     ];
     for (const [file, kinds, status, message] of cases) {
       const r = storeFile(b.ctx, { file, fields: {} }, kinds);
@@ -87,6 +50,6 @@ describe('storing an upload', () => {
       assert.equal(r.status, status);
       assert.match(r.message, message);
     }
-    assert.equal(fs.readdirSync(path.join(b.ctx.config.uploadsDir, 'videos')).length, before);
+    assert.equal(count(), before);
   });
 });

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Photo } from '../wire/records.ts';
 import type { Ctx, Refusal } from './context.ts';
-import { fileTypeOf, kindNames, type FileKind, type FileType } from './file-types.ts';
+import type { MediaMessageType } from '../wire/values.ts';
+import { mediaTypeOf, type MediaType } from './media-type.ts';
 import { newId, nowIso } from './ids.ts';
 import { photoRecord, type PhotoOwnerKind, type PhotoRow } from './records.ts';
 
@@ -11,8 +12,15 @@ import { photoRecord, type PhotoOwnerKind, type PhotoRow } from './records.ts';
 export const mediaFolders = ['images', 'videos'] as const;
 export type MediaFolder = (typeof mediaFolders)[number];
 
-/** Where a kind of file is served from. */
-export const folderOf = (kind: FileKind): MediaFolder => (kind === 'image' ? 'images' : 'videos');
+/** The kinds of file an endpoint takes: pictures, videos, voice notes. */
+export type FileKind = MediaMessageType;
+
+/** What each kind accepts, as a member reads it in a refusal. */
+const kindNames: Record<FileKind, string> = {
+  image: 'JPEG, PNG, WebP veya HEIC resim',
+  video: 'MP4, MOV, 3GP, WebM veya MKV video',
+  voice: 'M4A, MP3, AAC, Ogg, WAV, WebM veya AMR ses',
+};
 
 /** The one file (form field `file`) and the text fields of a multipart request. */
 export interface Upload {
@@ -24,7 +32,7 @@ export interface Upload {
 export interface StoredFile {
   fileName: string;
   folder: MediaFolder;
-  type: FileType;
+  type: MediaType;
 }
 
 /** What a refusal calls the file: a picture when only pictures are taken. */
@@ -61,16 +69,18 @@ export async function readUpload(req: FastifyRequest, kinds: readonly FileKind[]
 }
 
 /**
- * Checks that the upload carries a file of one of `kinds`, judged by its bytes, and writes it
- * under a new name into the folder its kind is served from.
+ * Checks that the upload carries a file of one of `kinds`, judged by its bytes alone, and writes
+ * it under a new name into the folder its kind is served from. `mismatch` replaces the refusal of
+ * a file of another kind.
  */
-export function storeFile(ctx: Ctx, upload: Upload, kinds: readonly FileKind[]): StoredFile | Refusal {
-  if (!upload.file?.length) return { status: 400, message: `${noun(kinds)} seçiniz` };
-  if (upload.file.length > ctx.config.maxUploadBytes) return { status: 413, message: `${noun(kinds)} çok büyük` };
-  const type = fileTypeOf(upload.file, kinds);
-  if (!type) return { status: 400, message: `Yalnızca ${kinds.map((k) => kindNames[k]).join(' ya da ')} yüklenebilir` };
-  const stored: StoredFile = { fileName: `${newId()}${type.ext}`, folder: folderOf(type.kind), type };
-  fs.writeFileSync(path.join(ctx.config.uploadsDir, stored.folder, stored.fileName), upload.file, { flag: 'wx' });
+export function storeFile(ctx: Ctx, upload: Upload, kinds: readonly FileKind[], mismatch?: Refusal): StoredFile | Refusal {
+  const file = upload.file;
+  if (!file?.length) return { status: 400, message: `${noun(kinds)} seçiniz` };
+  if (file.length > ctx.config.maxUploadBytes) return { status: 413, message: `${noun(kinds)} çok büyük` };
+  const type = kinds.map((k) => mediaTypeOf(file, k)).find((t) => t !== null);
+  if (!type) return mismatch ?? { status: 400, message: `Yalnızca ${kinds.map((k) => kindNames[k]).join(' ya da ')} yüklenebilir` };
+  const stored: StoredFile = { fileName: `${newId()}${type.ext}`, folder: type.folder, type };
+  fs.writeFileSync(path.join(ctx.config.uploadsDir, stored.folder, stored.fileName), file, { flag: 'wx' });
   return stored;
 }
 
