@@ -1,11 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
-import { bodyOf, requireMember, type Ctx } from './context.ts';
+import { bodyOf, refuse, requireMember, type Ctx } from './context.ts';
 import { newId, nowIso } from './ids.ts';
-import { imageTypeOf } from './image-type.ts';
-import { readUpload, uploadFailure } from './publishing.ts';
-import { baseUrl, photoRecord, photosOf, type PhotoRow } from './records.ts';
+import { baseUrl, photosOf, type PhotoRow } from './records.ts';
+import { addPhoto, isRefusal, receiveUpload, removePhoto } from './uploads.ts';
 import { renewedToken } from './sessions.ts';
 import type { IdRequest, SocialAccount, SocialAccountEdit, Unchecked } from '../wire/records.ts';
 import { idText, limits, text } from './limits.ts';
@@ -15,8 +12,6 @@ import { isOneOf, socialNetworks } from '../wire/values.ts';
 const msg = {
   notFound: 'Kayıt bulunamadı',
   photoNotFound: 'Resim bulunamadı',
-  noFile: 'Resim seçiniz',
-  badType: 'Yalnızca JPEG, PNG, WebP veya HEIC resim yüklenebilir',
   badNetwork: 'Sosyal medya seçiniz',
   badName: 'Geçerli bir sosyal medya hesabı giriniz',
   longName: `Sosyal medya linki en fazla ${limits.socialName} karakter olabilir`,
@@ -26,8 +21,6 @@ const msg = {
 const body = (properties: Record<string, object>) => ({ body: { type: 'object', properties } });
 const idBody = { schema: body({ id: idText }) };
 const linkBody = { schema: body({ id: idText, type: { type: 'string', enum: socialNetworks, title: 'Sosyal medya' }, name: text(limits.socialName, 1, 'Sosyal medya linki') }) };
-
-const fail = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
 /** The link's refusal reason, or null when it may be stored. */
 function socialFault(type: unknown, name: unknown): string | null {
@@ -41,48 +34,21 @@ function socialFault(type: unknown, name: unknown): string | null {
 export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const member = requireMember(ctx);
-  const imagesDir = path.join(ctx.config.uploadsDir, 'images');
-  const removeFile = (fileName: string) => fs.rmSync(path.join(imagesDir, path.basename(fileName)), { force: true });
-
-  /** Reads the one picture of a multipart upload and stores it under a name of ours; answers the refusal otherwise. */
-  async function storePicture(req: FastifyRequest, reply: FastifyReply, kind: 'gallery' | 'profile'): Promise<PhotoRow | null> {
-    let file: Buffer | undefined;
-    try {
-      file = (await readUpload(req)).file;
-    } catch (err) {
-      const { status, message } = uploadFailure(err);
-      fail(reply, status, message);
+  /** Stores the one picture of a multipart upload as the member's own; answers the refusal otherwise. */
+  async function storePicture(req: FastifyRequest, reply: FastifyReply, kind: 'gallery' | 'profile') {
+    const got = await receiveUpload(ctx, req, ['image']);
+    if (isRefusal(got)) {
+      refuse(reply, got);
       return null;
     }
-    if (!file) {
-      fail(reply, 400, msg.noFile);
-      return null;
-    }
-    const type = imageTypeOf(file);
-    if (!type) {
-      fail(reply, 400, msg.badType);
-      return null;
-    }
-    const row: PhotoRow = {
-      _id: newId(),
-      file_name: `${newId()}${type.ext}`,
-      owner_kind: kind,
-      owner_id: req.memberId!,
-      user_id: req.memberId,
-      created_at: nowIso(),
-    };
-    fs.writeFileSync(path.join(imagesDir, row.file_name), file);
-    db.prepare('INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      row._id, row.file_name, row.owner_kind, row.owner_id, row.user_id, row.created_at,
-    );
-    return row;
+    return addPhoto(ctx, got.stored, { kind, ownerId: req.memberId!, userId: req.memberId }, baseUrl(req));
   }
 
   app.get('/photos', { preHandler: member }, async (req) => photosOf(db, 'gallery', req.memberId!, baseUrl(req)));
 
   app.post('/photos/add', { preHandler: member }, async (req, reply) => {
-    const row = await storePicture(req, reply, 'gallery');
-    return row ? photoRecord(row, baseUrl(req)) : reply;
+    const stored = await storePicture(req, reply, 'gallery');
+    return stored ? stored.photo : reply;
   });
 
   app.post('/photos/delete', { preHandler: member, ...idBody }, async (req, reply) => {
@@ -92,23 +58,21 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
           | PhotoRow
           | undefined)
       : undefined;
-    if (!photo) return fail(reply, 404, msg.photoNotFound);
-    db.prepare('DELETE FROM photos WHERE _id = ?').run(photo._id);
-    removeFile(photo.file_name);
+    if (!photo) return refuse(reply, 404, msg.photoNotFound);
+    removePhoto(ctx, photo);
     return { message: 'Resim silindi' };
   });
 
   app.post('/edit-profile-photo', { preHandler: member }, async (req, reply) => {
-    const row = await storePicture(req, reply, 'profile');
-    if (!row) return reply;
+    const stored = await storePicture(req, reply, 'profile');
+    if (!stored) return reply;
     const old = db
       .prepare("SELECT p._id, p.file_name FROM users u JOIN photos p ON p._id = u.profile_photo_id AND p.owner_kind = 'profile' WHERE u._id = ?")
       .get(req.memberId) as { _id: string; file_name: string } | undefined;
     db.transaction(() => {
-      db.prepare('UPDATE users SET profile_photo_id = ? WHERE _id = ?').run(row._id, req.memberId);
-      if (old) db.prepare('DELETE FROM photos WHERE _id = ?').run(old._id);
+      db.prepare('UPDATE users SET profile_photo_id = ? WHERE _id = ?').run(stored.row._id, req.memberId);
+      if (old) removePhoto(ctx, old);
     })();
-    if (old) removeFile(old.file_name);
     return { token: await renewedToken(ctx, req) };
   });
 
@@ -127,7 +91,7 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/add-social-accont', { preHandler: member, ...linkBody }, async (req, reply) => {
     const b = bodyOf(req);
     const fault = socialFault(b['type'], b['name']);
-    if (fault) return fail(reply, 400, fault);
+    if (fault) return refuse(reply, 400, fault);
     const row = { _id: newId(), type: b['type'] as string, name: b['name'] as string };
     db.prepare('INSERT INTO social_accounts (_id, user_id, type, name, created_at) VALUES (?, ?, ?, ?, ?)').run(
       row._id, req.memberId, row.type, row.name, nowIso(),
@@ -137,16 +101,16 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/edit-social-accont', { preHandler: member, ...linkBody }, async (req, reply) => {
     const b = bodyOf(req);
-    if (!ownLink(req, b['id'])) return fail(reply, 404, msg.notFound);
+    if (!ownLink(req, b['id'])) return refuse(reply, 404, msg.notFound);
     const fault = socialFault(b['type'], b['name']);
-    if (fault) return fail(reply, 400, fault);
+    if (fault) return refuse(reply, 400, fault);
     db.prepare('UPDATE social_accounts SET type = ?, name = ? WHERE _id = ?').run(b['type'], b['name'], b['id']);
     return { message: 'Başarılı' };
   });
 
   app.post('/delete-social-accont', { preHandler: member, ...idBody }, async (req, reply) => {
     const id = bodyOf(req)['id'];
-    if (!ownLink(req, id)) return fail(reply, 404, msg.notFound);
+    if (!ownLink(req, id)) return refuse(reply, 404, msg.notFound);
     db.prepare('DELETE FROM social_accounts WHERE _id = ?').run(id);
     return { message: 'Silindi' };
   });
