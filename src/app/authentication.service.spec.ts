@@ -9,7 +9,7 @@ import { DeviceService } from './device.service';
 import { FcmService } from './fcm.service';
 import { IconsService } from './icons.service';
 import { SocketService } from './socket.service';
-import { testToken } from './test-tokens';
+import { testToken } from './testing/test-tokens';
 import { TokenStorageService } from './token-storage.service';
 
 const url = (path: string) => environment.url + path;

@@ -7,7 +7,7 @@ import { DeviceService } from './device.service';
 import { FcmService } from './fcm.service';
 import { FakePush } from './push-fake';
 import { PushService } from './push.service';
-import { fakeLoadings } from './test-tokens';
+import { fakeLoadings } from './testing/test-tokens';
 
 const wait = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 const INFO = { model: 'Pixel 8', platform: 'android', osVersion: '15' };

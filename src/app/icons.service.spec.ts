@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IconsService, type CurrentMember } from './icons.service';
-import { testToken } from './test-tokens';
+import { testToken } from './testing/test-tokens';
 import { TokenStorageService } from './token-storage.service';
 
 describe('IconsService', () => {

@@ -1,5 +1,5 @@
 import { decodeClaims } from './token-claims';
-import { testToken } from './test-tokens';
+import { testToken } from './testing/test-tokens';
 
 const payload = testToken({ id: 'm1', email: 'a@b.tr' }).split('.')[1]!;
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { DevicePlatformService } from '../device-platform.service';
-import { failureText } from '../listing-photos.service';
+import { failureText } from '../listings/listing-photos.service';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, fileNameOf, prepareLocation, type PictureSource } from '../photo-device.service';
 import { AccountService, type AccountUpload } from './account.service';
 

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkDoneOutline, checkmarkOutline, timeOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { dateAndTime } from '../listing-row';
+import { dateAndTime } from '../listings/listing-row';
 import type { ChatMessage } from '../../../wire/records.ts';
 
 /** How a message's kind is drawn; any kind the app does not know shows as text. */

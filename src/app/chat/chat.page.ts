@@ -21,7 +21,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBackOutline, happyOutline, send } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { DEFAULT_PICTURE } from '../listing-row';
+import { DEFAULT_PICTURE } from '../listings/listing-row';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
 import { ChatHistory, STEP, WINDOW, isShowable, type ChatEntry } from '../messaging/chat-history';
 import type { ServerEvent, ServerToClientEvents } from '../../../wire/events.ts';

@@ -24,9 +24,9 @@ import { arrowBack, camera, close, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { Category, CategoryInput, ListingFeatureSent, NewListing } from '../../../wire/records.ts';
 import { isTooLong, limits, tooLongText } from '../field-limits';
-import { LISTING_PHOTOS, ListingPhotosService } from '../listing-photos.service';
-import { ListingsService } from '../listings.service';
-import { PublishingService } from '../publishing.service';
+import { LISTING_PHOTOS, ListingPhotosService } from '../listings/listing-photos.service';
+import { ListingsService } from '../listings/listings.service';
+import { PublishingService } from '../listings/publishing.service';
 import { TokenStorageService } from '../token-storage.service';
 
 export type WizardStep = 'category' | 'features' | 'description' | 'photos' | 'notice';

@@ -7,7 +7,7 @@ import type { EditProfileRequest } from '../../../wire/records.ts';
 import { IconsService } from '../icons.service';
 import { UploadError } from '../photo-device.service';
 import { FakePhotoDevice, photoProviders, settle } from '../testing/publishing-fakes';
-import { testToken } from '../test-tokens';
+import { testToken } from '../testing/test-tokens';
 import { TokenStorageService } from '../token-storage.service';
 import { EditaccountPage } from './editaccount.page';
 

@@ -19,8 +19,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Bid } from '../../../wire/records.ts';
-import { memberPicture } from '../listing-row';
-import { ListingsService, firstOf } from '../listings.service';
+import { memberPicture } from '../listings/listing-row';
+import { ListingsService, firstOf } from '../listings/listings.service';
 import { PhotoSlidesComponent } from '../photo-slides/photo-slides.component';
 
 @Component({

@@ -22,8 +22,8 @@ import { addIcons } from 'ionicons';
 import { camera, close, trash } from 'ionicons/icons';
 import type { NewBid } from '../../../wire/records.ts';
 import { isTooLong, limits, priceProblem, tooLongText } from '../field-limits';
-import { ListingPhotosService, OFFER_PHOTOS } from '../listing-photos.service';
-import { PublishingService } from '../publishing.service';
+import { ListingPhotosService, OFFER_PHOTOS } from '../listings/listing-photos.service';
+import { PublishingService } from '../listings/publishing.service';
 
 /** Makes an offer on a listing, then lets the member attach pictures to it. */
 @Component({

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { NotificationType } from '../../../wire/values.ts';
-import { rowsOf, seg } from '../listings.service';
+import { rowsOf, seg } from '../listings/listings.service';
 import type {
   BlockRecord,
   ListedNotification,

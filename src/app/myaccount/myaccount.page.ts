@@ -7,7 +7,7 @@ import { createOutline, exitOutline, fileTrayFullOutline, handRightOutline, lock
 import { AuthenticationService } from '../authentication.service';
 import { IconsService, type CurrentMember } from '../icons.service';
 import { signedInCheck } from '../signed-in';
-import { DEFAULT_PICTURE } from '../listing-row';
+import { DEFAULT_PICTURE } from '../listings/listing-row';
 
 /** The account tab: the member's picture and name, and the way to the account's screens and the sign-out. */
 @Component({

@@ -23,10 +23,10 @@ import {
 import { addIcons } from 'ionicons';
 import { stopCircleOutline } from 'ionicons/icons';
 import type { Listing } from '../../../wire/records.ts';
-import { dateAndTime, remainingDaysText, thumbnail } from '../listing-row';
-import { ListingsService } from '../listings.service';
+import { dateAndTime, remainingDaysText, thumbnail } from '../listings/listing-row';
+import { ListingsService } from '../listings/listings.service';
 import type { OwnerListingStatus } from '../../../wire/values.ts';
-import { PublishingService } from '../publishing.service';
+import { PublishingService } from '../listings/publishing.service';
 import { SocketService } from '../socket.service';
 import { TokenStorageService } from '../token-storage.service';
 import { presentToast, type ToastColor } from '../overlays';

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { add, camera, image, trash } from 'ionicons/icons';
 import { AccountPicturesService, uploadFailureText } from '../account/account-pictures.service';
 import { AccountService } from '../account/account.service';
-import { failureText } from '../listing-photos.service';
+import { failureText } from '../listings/listing-photos.service';
 import { presentToast, withLoading } from '../overlays';
 import type { PictureSource } from '../photo-device.service';
 import { Latest } from '../screen-kit';

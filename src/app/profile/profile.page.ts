@@ -28,8 +28,8 @@ import {
 } from 'ionicons/icons';
 import { GeneralfunctionsService } from '../generalfunctions.service';
 import type { Listing } from '../../../wire/records.ts';
-import { dateAndTime } from '../listing-row';
-import { ListingsService } from '../listings.service';
+import { dateAndTime } from '../listings/listing-row';
+import { ListingsService } from '../listings/listings.service';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
 import { LinkOpenerService } from '../members/link-opener.service';
 import { appLink, browserLink, phoneLink } from '../members/member-links';

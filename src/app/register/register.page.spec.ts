@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { of, throwError } from 'rxjs';
 import { AuthenticationService } from '../authentication.service';
-import { fakeLoadings } from '../test-tokens';
+import { fakeLoadings } from '../testing/test-tokens';
 import { limits } from '../field-limits';
 import { RegisterPage } from './register.page';
 

@@ -17,8 +17,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { Listing } from '../../../wire/records.ts';
-import { dateAndTime, thumbnail } from '../listing-row';
-import { ListingsService } from '../listings.service';
+import { dateAndTime, thumbnail } from '../listings/listing-row';
+import { ListingsService } from '../listings/listings.service';
 import { Latest } from '../screen-kit';
 import { presentToast } from '../overlays';
 

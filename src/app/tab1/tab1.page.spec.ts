@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ListingsService } from '../listings.service';
+import { ListingsService } from '../listings/listings.service';
 import { SOCKET_IO } from '../socket.service';
 import { FakeSocket } from '../testing/fake-socket';
 import { FakeListings } from '../testing/browse-fakes';

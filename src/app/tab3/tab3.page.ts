@@ -13,7 +13,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { image, mic, videocam } from 'ionicons/icons';
-import { DEFAULT_PICTURE, dateAndTime } from '../listing-row';
+import { DEFAULT_PICTURE, dateAndTime } from '../listings/listing-row';
 import type { ChatMessage, Conversation, MemberRef } from '../../../wire/records.ts';
 import { ConversationsService } from '../messaging/conversations.service';
 import { NotificationService, type UnreadChatCounts } from '../notification.service';

@@ -5,7 +5,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
-import { ListingsService } from '../listings.service';
+import { ListingsService } from '../listings/listings.service';
 import { SocketService } from '../socket.service';
 import { TokenStorageService } from '../token-storage.service';
 import { fakeOf } from './fake';

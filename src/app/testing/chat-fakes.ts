@@ -10,7 +10,7 @@ import type { LiveMessage } from '../../../wire/events.ts';
 import type { ChatMessage, Conversation, RelationCheckResult } from '../../../wire/records.ts';
 import { ConversationsService } from '../messaging/conversations.service';
 import { NotificationService } from '../notification.service';
-import { testToken } from '../test-tokens';
+import { testToken } from './test-tokens';
 import { TokenStorageService } from '../token-storage.service';
 import { FakeSocket, fakeSocketProviders } from './fake-socket';
 

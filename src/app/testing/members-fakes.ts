@@ -7,11 +7,11 @@ import { BlocksService } from '../members/blocks.service';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
 import { NotificationService } from '../notification.service';
-import { FakeListings, screen, type Fakes } from './browse-fakes';
+import { FakeBackend, screen, type Fakes } from './browse-fakes';
 
 export interface MemberFakes extends Fakes {
-  members: FakeListings;
-  blocks: FakeListings;
+  members: FakeBackend<MembersService>;
+  blocks: FakeBackend<BlocksService>;
   /** Members a conversation was opened with. */
   opened: unknown[];
   /** Arguments of each `saveNotification`. */
@@ -21,7 +21,7 @@ export interface MemberFakes extends Fakes {
 
 /** A members screen with its template left out, over fake backend services. */
 export function membersScreen<T>(type: Type<T>, opts: { memberId?: string | null; routeId?: string } = {}): { page: T; fakes: MemberFakes } {
-  const extra = { members: new FakeListings(), blocks: new FakeListings(), opened: [] as unknown[], saved: [] as unknown[][], requestResets: 0 };
+  const extra = { members: new FakeBackend<MembersService>(), blocks: new FakeBackend<BlocksService>(), opened: [] as unknown[], saved: [] as unknown[][], requestResets: 0 };
   TestBed.configureTestingModule({
     providers: [
       { provide: MembersService, useValue: extra.members },

@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { UserProfile } from '../members/member-records';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
-import { FakeListings } from '../testing/browse-fakes';
+import { FakeBackend } from '../testing/browse-fakes';
 import { TokenStorageService } from '../token-storage.service';
 import { TinderUIComponent, type CardChoice } from './tinder-ui.component';
 
@@ -13,13 +13,13 @@ const card = (i: number): UserProfile => ({ _id: `m${i}`, name: `Üye ${i}`, cit
 describe('TinderUIComponent', () => {
   let stack: TinderUIComponent;
   let host: HTMLElement;
-  let members: FakeListings;
+  let members: FakeBackend<MembersService>;
   let choices: CardChoice[];
   const click = new Event('click');
   const pan = (deltaX: number, velocityX: number) => ({ deltaX, deltaY: 0, velocityX, velocityY: 0, center: { x: 100, y: 100 } });
 
   beforeEach(() => {
-    members = new FakeListings();
+    members = new FakeBackend<MembersService>();
     TestBed.configureTestingModule({
       providers: [
         { provide: MembersService, useValue: members },

@@ -5,9 +5,9 @@ import { ActionSheetController, LoadingController, ToastController } from '@ioni
 import { addIcons } from 'ionicons';
 import { camera, image } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { environment } from '../environments/environment';
-import { DevicePlatformService } from './device-platform.service';
-import type { Photo } from '../../wire/records.ts';
+import { environment } from '../../environments/environment';
+import { DevicePlatformService } from '../device-platform.service';
+import type { Photo } from '../../../wire/records.ts';
 import { seg } from './listings.service';
 import {
   GENERIC_ERROR,
@@ -17,10 +17,10 @@ import {
   prepareLocation,
   type PictureSource,
   type UploadFailure,
-} from './photo-device.service';
-import { SystemAlertService } from './system-alert.service';
-import { TokenStorageService } from './token-storage.service';
-import { presentToast } from './overlays';
+} from '../photo-device.service';
+import { SystemAlertService } from '../system-alert.service';
+import { TokenStorageService } from '../token-storage.service';
+import { presentToast } from '../overlays';
 
 /** Whose pictures: a listing's or an offer's. */
 export type PhotoOwnerKind = 'list' | 'bid';

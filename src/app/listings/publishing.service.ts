@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { environment } from '../environments/environment';
-import type { CategoryInputAnswer, CreatedBidAnswer, CreatedListingAnswer, NewBid, NewListing } from '../../wire/records.ts';
-import type { OwnerListingStatus } from '../../wire/values.ts';
+import { environment } from '../../environments/environment';
+import type { CategoryInputAnswer, CreatedBidAnswer, CreatedListingAnswer, NewBid, NewListing } from '../../../wire/records.ts';
+import type { OwnerListingStatus } from '../../../wire/values.ts';
 import { seg } from './listings.service';
 
 /** The backend's endpoints for publishing listings and offers. */

@@ -1,9 +1,9 @@
 import { formatDistanceStrict } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import { environment } from '../environments/environment';
-import type { Category, Listing, NestedMember, Unchecked } from '../../wire/records.ts';
+import { environment } from '../../environments/environment';
+import type { Category, Listing, NestedMember, Unchecked } from '../../../wire/records.ts';
 import { seg } from './listings.service';
-import { globDate } from './pipes/glob.pipe';
+import { globDate } from '../pipes/glob.pipe';
 
 export const DEFAULT_PICTURE = 'assets/images/other.png';
 

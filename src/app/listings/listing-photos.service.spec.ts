@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../environments/environment';
+import { environment } from '../../environments/environment';
 import { LISTING_PHOTOS, ListingPhotosService, OFFER_PHOTOS, type PhotoScreen } from './listing-photos.service';
-import { UploadError } from './photo-device.service';
-import { FakePhotoDevice, ScreenRecorder, photoProviders, settle } from './testing/publishing-fakes';
+import { UploadError } from '../photo-device.service';
+import { FakePhotoDevice, ScreenRecorder, photoProviders, settle } from '../testing/publishing-fakes';
 
 describe('photo operations of the wizard and the make-offer screen', () => {
   let screen: ScreenRecorder;

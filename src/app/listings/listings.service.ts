@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { environment } from '../environments/environment';
-import type { Bid, Category, CategoryAnswer, FavAnswer, ListAnswer, Listing, SearchAnswer } from '../../wire/records.ts';
-import type { FavoriteAction, ListingSortKey, SortDirection } from '../../wire/values.ts';
+import { environment } from '../../environments/environment';
+import type { Bid, Category, CategoryAnswer, FavAnswer, ListAnswer, Listing, SearchAnswer } from '../../../wire/records.ts';
+import type { FavoriteAction, ListingSortKey, SortDirection } from '../../../wire/values.ts';
 
 /** A path segment from an id: never able to steer the request elsewhere. */
 export const seg = (id: string) => encodeURIComponent(id);
