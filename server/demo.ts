@@ -7,6 +7,7 @@ import { hashPassword } from './passwords.ts';
 import { emblemPng, type Rgb } from './png.ts';
 import { seedMemberDemo } from './demo-members.ts';
 import { seedChatDemo } from './demo-chat.ts';
+import { seedAccountDemo } from './demo-account.ts';
 
 interface DemoCategory {
   name: string;
@@ -118,5 +119,6 @@ export async function seedDemo(ctx: Ctx): Promise<string | undefined> {
   })();
   seedMemberDemo(ctx, hash, now);
   seedChatDemo(ctx, demoMembers.map((m) => m.email));
+  seedAccountDemo(ctx, now);
   return password;
 }
