@@ -30,6 +30,7 @@ import { GeneralfunctionsService } from '../generalfunctions.service';
 import type { Listing } from '../../../wire/records.ts';
 import { dateAndTime } from '../listings/listing-row';
 import { ListingsService } from '../listings/listings.service';
+import { AudioService } from '../media/audio.service';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
 import { LinkOpenerService } from '../members/link-opener.service';
 import { appLink, browserLink, phoneLink } from '../members/member-links';
@@ -67,6 +68,7 @@ export class ProfilePage {
   private readonly general = inject(GeneralfunctionsService);
   private readonly links = inject(LinkOpenerService);
   private readonly toasts = inject(ToastController);
+  private readonly audio = inject(AudioService);
   private readonly sheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
@@ -300,7 +302,7 @@ export class ProfilePage {
   kissNow(): void {
     this.kissing = true;
     this.general.saveNotification(this.myId, this.id, 'opucuk');
-    new Audio('assets/kiss.mp3').play()?.catch(() => undefined);
+    this.audio.play('assets/kiss.mp3');
     const timer = setTimeout(() => (this.kissing = false), 3000);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }

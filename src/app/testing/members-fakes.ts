@@ -34,5 +34,5 @@ export function membersScreen<T>(type: Type<T>, opts: { memberId?: string | null
     ],
   });
   const { page, fakes } = screen(type, opts);
-  return { page, fakes: Object.assign(fakes, extra) };
+  return { page, fakes: Object.assign(extra, fakes) };
 }

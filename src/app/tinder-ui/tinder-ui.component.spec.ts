@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { UserProfile } from '../members/member-records';
+import { AudioService } from '../media/audio.service';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
 import { FakeBackend } from '../testing/browse-fakes';
@@ -15,11 +16,13 @@ describe('TinderUIComponent', () => {
   let host: HTMLElement;
   let members: FakeBackend<MembersService>;
   let choices: CardChoice[];
+  let sounds: string[];
   const click = new Event('click');
   const pan = (deltaX: number, velocityX: number) => ({ deltaX, deltaY: 0, velocityX, velocityY: 0, center: { x: 100, y: 100 } });
 
   beforeEach(() => {
     members = new FakeBackend<MembersService>();
+    sounds = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: MembersService, useValue: members },
@@ -27,6 +30,7 @@ describe('TinderUIComponent', () => {
         { provide: Router, useValue: { navigate: async () => true } },
         { provide: ToastController, useValue: { create: async () => ({ present: async () => {} }) } },
         { provide: TokenStorageService, useValue: { memberId: async () => 'me' } },
+        { provide: AudioService, useValue: { play: (src: string) => (sounds.push(src), { stop: () => {} }) } },
       ],
     });
     const fixture = TestBed.createComponent(TinderUIComponent);
@@ -36,7 +40,6 @@ describe('TinderUIComponent', () => {
     fixture.detectChanges();
     choices = [];
     stack.choiceMade.subscribe((c) => choices.push(c));
-    vi.spyOn(window.HTMLMediaElement.prototype, 'play').mockResolvedValue();
   });
   afterEach(() => stack.hideMatch());
 
@@ -49,7 +52,7 @@ describe('TinderUIComponent', () => {
   it('shows the liked card at once and takes only the answer for the latest match', () => {
     vi.spyOn(stack, 'getRandomInt').mockReturnValue(1);
     stack.userClickedButton(click, true, 'm0');
-    expect([stack.ismatch, stack.userInfo.name, stack.counter]).toEqual([true, 'Üye 0', 5]);
+    expect([stack.ismatch, stack.userInfo.name, stack.counter, sounds]).toEqual([true, 'Üye 0', 5, ['assets/good.mp3']]);
     stack.userClickedButton(click, true, 'm1');
     expect(stack.userInfo.name).toBe('Üye 1');
     const [first, second] = members.of('profile');

@@ -24,6 +24,7 @@ import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { MemberPhoto, UserProfile } from '../members/member-records';
 import { ageText, pictureOf } from '../members/member-view';
+import { AudioService } from '../media/audio.service';
 import { MemberCardBodyComponent } from '../members/member-card-body.component';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
@@ -74,6 +75,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   private readonly conversations = inject(ConversationsService);
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastController);
+  private readonly audio = inject(AudioService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly matchAnswers = new Latest();
   readonly pictureOf = pictureOf;
@@ -199,7 +201,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   }
 
   private startMatch(id: string): void {
-    new Audio('assets/good.mp3').play()?.catch(() => undefined);
+    this.audio.play('assets/good.mp3');
     // The liked card's member shows at once; the full record replaces it when it comes.
     const card = this.cards.find((c) => c._id === id);
     this.userInfo = card
