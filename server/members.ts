@@ -6,6 +6,7 @@ import { servesAppPage } from './listings.ts';
 import { pushToMember } from './push.ts';
 import type { MemberCard, ProfilePicture, SocialAccount, UserProfile } from '../wire/records.ts';
 import { isOneOf, notificationTypes, requestAnswers, requestTypes } from '../wire/values.ts';
+import { idText, limits, text as textOf } from './limits.ts';
 import { baseUrl, memberFields, photosOf, profilePictureOf, userRow, type UserRow } from './records.ts';
 
 /** Most cards a swipe or likes answer carries. */
@@ -97,6 +98,25 @@ function requestItems(db: Db, requestId: string) {
     .all(requestId) as { _id: string; type: string; status: string }[];
 }
 
+/** A JSON body of the given fields, the `required` ones present. */
+const body = (properties: Record<string, object>, required: string[] = []) => ({
+  body: { type: 'object', maxProperties: 8, properties, required },
+});
+const relation = body({ user1: idText, user2: idText }, ['user2']);
+const count = { type: 'integer', minimum: 0, maximum: 1e9 } as const;
+const schemas = {
+  profile: { params: { type: 'object', properties: { id: idText } } },
+  relation,
+  unfollow: body({ user2: idText }, ['user2']),
+  rating: body({ rating: count, userId: idText, ratecount: count }, ['rating', 'userId', 'ratecount']),
+  cards: body({ name: textOf(limits.search) }),
+  other: body({ otherId: idText }, ['otherId']),
+  send: body({ otherId: idText, type: { type: 'string', enum: [...requestTypes] } }, ['otherId', 'type']),
+  change: body({ id: idText, requestId: idText, requestStatus: { type: 'string', enum: [...requestAnswers] } }, ['id', 'requestId', 'requestStatus']),
+  listNotices: body({ notType: { type: 'string', enum: [...notificationTypes] } }, ['notType']),
+  saveNotice: body({ user1: idText, user2: idText, notType: { type: 'string', enum: [...notificationTypes] } }, ['user2', 'notType']),
+};
+
 /** Profiles, relation checks, star votes, cards, contact requests and activity notices. */
 export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -122,21 +142,21 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return true;
   };
 
-  app.get<{ Params: { id: string } }>('/profile/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/profile/:id', { preHandler: optionalMember(ctx), schema: schemas.profile }, async (req, reply) => {
     if (servesAppPage(req, reply)) return reply;
     const row = userRow(db, req.params.id);
     if (!row) return refuse(reply, 404, msg.noMember);
     return profileOf(db, row, req.memberId, baseUrl(req));
   });
 
-  app.post('/check-followed-user', { preHandler: member }, async (req, reply) => {
+  app.post('/check-followed-user', { preHandler: member, schema: schemas.relation }, async (req, reply) => {
     if (actorRefused(req, reply)) return reply;
     const other = otherMember(req, reply, 'user2');
     if (!other) return reply;
     return relationCheck(db, 'follows', req.memberId!, other._id);
   });
 
-  app.post('/follow-new-user', { preHandler: member }, async (req, reply) => {
+  app.post('/follow-new-user', { preHandler: member, schema: schemas.relation }, async (req, reply) => {
     if (actorRefused(req, reply)) return reply;
     const other = otherMember(req, reply, 'user2');
     if (!other) return reply;
@@ -147,7 +167,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return { message: msg.done };
   });
 
-  app.post('/remove-followed-user', { preHandler: member }, async (req, reply) => {
+  app.post('/remove-followed-user', { preHandler: member, schema: schemas.unfollow }, async (req, reply) => {
     const other = text(bodyOf(req)['user2']);
     if (!other) return refuse(reply, 400, msg.badRequest);
     db.prepare('DELETE FROM follows WHERE user1 = ? AND user2 = ?').run(req.memberId, other);
@@ -155,7 +175,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The app sends the new totals; the single vote is what they add to the stored ones.
-  app.post('/user-rating', { preHandler: member }, async (req, reply) => {
+  app.post('/user-rating', { preHandler: member, schema: schemas.rating }, async (req, reply) => {
     const b = bodyOf(req);
     const other = otherMember(req, reply, 'userId');
     if (!other) return reply;
@@ -197,7 +217,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const cardsWhere = `u._id != @me AND NOT EXISTS (
       SELECT 1 FROM blocks b WHERE (b.user1 = @me AND b.user2 = u._id) OR (b.user1 = u._id AND b.user2 = @me))`;
 
-  app.post('/listrandom', { preHandler: member }, async (req) => {
+  app.post('/listrandom', { preHandler: member, schema: schemas.cards }, async (req) => {
     const rows = db
       .prepare(`SELECT u.* FROM users u WHERE ${cardsWhere} ORDER BY random() LIMIT ${CARD_LIMIT}`)
       .all({ me: req.memberId }) as UserRow[];
@@ -205,7 +225,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The members who like the asker: those who follow them or sent them a kiss, newest first.
-  app.post('/listlike', { preHandler: member }, async (req) => {
+  app.post('/listlike', { preHandler: member, schema: schemas.cards }, async (req) => {
     const rows = db
       .prepare(
         `SELECT u.*, MAX(l.at) AS liked_at FROM users u JOIN (
@@ -220,7 +240,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return { foundedUsers: rows.map((u) => card(u, req)) };
   });
 
-  app.post('/check-request', { preHandler: member }, async (req, reply) => {
+  app.post('/check-request', { preHandler: member, schema: schemas.other }, async (req, reply) => {
     const other = otherMember(req, reply, 'otherId');
     if (!other) return reply;
     const row = db.prepare('SELECT * FROM requests WHERE sender = ? AND receiver = ?').get(req.memberId, other._id) as RequestRow | undefined;
@@ -229,7 +249,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Asking again for a type the pair already has leaves its item as it is; a refused one is asked again.
-  app.post('/send-request', { preHandler: member }, async (req, reply) => {
+  app.post('/send-request', { preHandler: member, schema: schemas.send }, async (req, reply) => {
     const type = text(bodyOf(req)['type']);
     if (!type || !isOneOf(requestTypes, type)) return refuse(reply, 400, msg.badRequest);
     const other = otherMember(req, reply, 'otherId');
@@ -268,7 +288,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.get('/my-sent-requests', { preHandler: member }, async (req) => requestList(req, 'sender'));
 
   // Only the receiver answers, and only an item of that very request.
-  app.post('/change-request', { preHandler: member }, async (req, reply) => {
+  app.post('/change-request', { preHandler: member, schema: schemas.change }, async (req, reply) => {
     const b = bodyOf(req);
     const id = text(b['id']);
     const itemId = text(b['requestId']);
@@ -282,7 +302,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return { message: msg.done };
   });
 
-  app.post('/list-notification', { preHandler: member }, async (req, reply) => {
+  app.post('/list-notification', { preHandler: member, schema: schemas.listNotices }, async (req, reply) => {
     const type = text(bodyOf(req)['notType']);
     if (!type || !isOneOf(notificationTypes, type)) return refuse(reply, 400, msg.badRequest);
     const rows = db
@@ -303,7 +323,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     opucuk: { title: 'Arkadaş Bulma', body: 'Size öpücük gönderdi' },
   };
 
-  app.post('/save-notificaiton', { preHandler: member }, async (req, reply) => {
+  app.post('/save-notificaiton', { preHandler: member, schema: schemas.saveNotice }, async (req, reply) => {
     const b = bodyOf(req);
     if (actorRefused(req, reply)) return reply;
     const type = text(b['notType']);
