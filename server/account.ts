@@ -4,7 +4,7 @@ import { newId, nowIso } from './ids.ts';
 import { baseUrl, photosOf, type PhotoRow } from './records.ts';
 import { addPhoto, isRefusal, receiveUpload, removePhoto } from './uploads.ts';
 import { renewedToken } from './sessions.ts';
-import type { IdRequest, SocialAccount, SocialAccountEdit, Unchecked } from '../wire/records.ts';
+import type { SocialAccount } from '../wire/records.ts';
 import { idText, limits, text } from './limits.ts';
 import { isOneOf, socialNetworks } from '../wire/values.ts';
 

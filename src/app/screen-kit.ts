@@ -1,5 +1,4 @@
 import { DestroyRef } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import type { SocketService } from './socket.service';
 import type { TokenStorageService } from './token-storage.service';
 

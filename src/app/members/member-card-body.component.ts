@@ -15,7 +15,7 @@ import { ageText, pictureOf } from './member-view';
 export class MemberCardBodyComponent {
   @Input({ required: true }) member!: UserProfile;
   @Output() readonly like = new EventEmitter<Event>();
-  @Output() readonly message = new EventEmitter<void>();
+  @Output() readonly chat = new EventEmitter<void>();
   @Output() readonly dislike = new EventEmitter<Event>();
   @Output() readonly profile = new EventEmitter<void>();
   readonly pictureOf = pictureOf;
