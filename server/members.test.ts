@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { newId, nowIso } from './ids.ts';
-import { addMember, bearer, testBackend } from './test-support.ts';
+import { addMember, api, testBackend } from './test-support.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
 type M = Awaited<ReturnType<typeof addMember>>;
 
 describe('member endpoints', () => {
   let b: B;
-  const post = (url: string, payload: unknown, m?: M) =>
-    b.app.inject({ method: 'POST', url, payload: payload as object, headers: m ? bearer(m.token) : {} });
-  const get = (url: string, m?: M) => b.app.inject({ method: 'GET', url, headers: m ? bearer(m.token) : {} });
+  const post = (url: string, payload: unknown, m?: M) => api(b, m).post(url, payload);
+  const get = (url: string, m?: M) => api(b, m).get(url);
   const block = (by: M, whom: M) =>
     b.ctx.db.prepare('INSERT INTO blocks (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(newId(), by.id, whom.id, nowIso());
-  const setField = (m: M, sql: string, ...args: unknown[]) => b.ctx.db.prepare(`UPDATE users SET ${sql} WHERE _id = ?`).run(...args, m.id);
 
   before(async () => {
     b = await testBackend();
@@ -22,8 +20,7 @@ describe('member endpoints', () => {
 
   test('/profile/:id answers the whole member; e-mail and phone only to the member and to accepted askers', async () => {
     const a = await addMember(b, { name: 'Ali' });
-    const owner = await addMember(b, { name: 'Bora' });
-    setField(owner, "city = 'Bursa', bio = 'Merhaba', mobile = '05551112233', birthday = '1990-05-01T00:00:00.000Z'");
+    const owner = await addMember(b, { name: 'Bora', city: 'Bursa', bio: 'Merhaba', mobile: '05551112233', birthday: '1990-05-01T00:00:00.000Z' });
 
     const seen = (await get(`/profile/${owner.id}`, a)).json();
     for (const key of ['_id', 'name', 'email', 'mobile', 'gender', 'birthday', 'city', 'bio', 'accountType', 'businessCategory',
