@@ -70,6 +70,22 @@ export const OFFER_PHOTOS: PhotoScreen = {
   listFailure: failureText,
 };
 
+/** The sheet that offers the camera or the album for a new picture, with no cancel button. */
+export async function presentPictureSources(
+  sheets: ActionSheetController,
+  header: string | undefined,
+  pick: (source: PictureSource) => void,
+): Promise<void> {
+  const sheet = await sheets.create({
+    header,
+    buttons: [
+      { text: 'Yeni fotoğraf çek', icon: 'camera', handler: () => pick('camera') },
+      { text: 'Galeriden seç', icon: 'image', handler: () => pick('album') },
+    ],
+  });
+  await sheet.present();
+}
+
 /** The backend's listing and offer picture endpoints, and the photo operations each screen carries. */
 @Injectable({ providedIn: 'root' })
 export class ListingPhotosService {
@@ -130,14 +146,7 @@ export class PhotoSession {
 
   async presentActionSheet(): Promise<void> {
     if (!this.ownerId) return;
-    const sheet = await this.d.sheets.create({
-      header: this.screen.sheetHeader,
-      buttons: [
-        { text: 'Yeni fotoğraf çek', icon: 'camera', handler: () => void this.onCameraSelect() },
-        { text: 'Galeriden seç', icon: 'image', handler: () => void this.onImageSelect() },
-      ],
-    });
-    await sheet.present();
+    await presentPictureSources(this.d.sheets, this.screen.sheetHeader, (source) => void this.pickAndUpload(source));
   }
 
   onCameraSelect(): Promise<void> {

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { add, camera, image, trash } from 'ionicons/icons';
 import { AccountPicturesService, uploadFailureText } from '../account/account-pictures.service';
 import { AccountService } from '../account/account.service';
-import { failureText } from '../listings/listing-photos.service';
+import { failureText, presentPictureSources } from '../listings/listing-photos.service';
 import { presentToast, withLoading } from '../overlays';
 import type { PictureSource } from '../photo-device.service';
 import { Latest } from '../screen-kit';
@@ -61,15 +61,8 @@ export class MyphotosPage {
     return this.presentActionSheet();
   }
 
-  async presentActionSheet(): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: 'Photos',
-      buttons: [
-        { text: 'Yeni fotoğraf çek', icon: 'camera', handler: () => void this.onCameraSelect() },
-        { text: 'Galeriden seç', icon: 'image', handler: () => void this.onImageSelect() },
-      ],
-    });
-    await sheet.present();
+  presentActionSheet(): Promise<void> {
+    return presentPictureSources(this.sheets, 'Photos', (source) => void this.pickAndUpload(source));
   }
 
   onCameraSelect(): Promise<void> {
