@@ -1,7 +1,18 @@
 import type { Bid, Listing, NestedMember } from '../wire/records.ts';
 import type { ListingStatus } from '../wire/values.ts';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import { nestedMember, photoRecord, photosOf, type PhotoRow } from './records.ts';
+
+// The `byIds` statements take every id at once, bound as one JSON array.
+const sql = prepared({
+  listing: 'SELECT * FROM listings WHERE _id = ?',
+  bid: 'SELECT * FROM bids WHERE _id = ?',
+  inputsByIds:
+    'SELECT listing_id, label, val FROM listing_inputs WHERE listing_id IN (SELECT value FROM json_each(?)) ORDER BY listing_id, pos',
+  bidCountsByIds: 'SELECT list_id, COUNT(*) AS n FROM bids WHERE list_id IN (SELECT value FROM json_each(?)) GROUP BY list_id',
+  photosByIds:
+    "SELECT * FROM photos WHERE owner_kind = 'listing' AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid",
+});
 
 interface ListingRow {
   _id: string;
@@ -28,9 +39,11 @@ export function listingRecord(db: Db, row: ListingRow, base: string): Listing {
   return listingRecords(db, [row], base)[0]!;
 }
 
-/** Rows of `sql` for every id at once; the ids travel as one bound JSON array. */
-function byIds<T>(db: Db, sql: string, ids: string[]): T[] {
-  return db.prepare(sql).all(JSON.stringify(ids)) as T[];
+type ByIds = 'inputsByIds' | 'bidCountsByIds' | 'photosByIds';
+
+/** Rows of one of the `byIds` statements for every id at once. */
+function byIds<T>(db: Db, statement: ByIds, ids: string[]): T[] {
+  return sql(db)[statement].all(JSON.stringify(ids)) as T[];
 }
 
 function groupBy<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
@@ -51,7 +64,7 @@ export function listingRecords(db: Db, rows: ListingRow[], base: string): Listin
   const inputs = groupBy(
     byIds<{ listing_id: string; label: string; val: string }>(
       db,
-      'SELECT listing_id, label, val FROM listing_inputs WHERE listing_id IN (SELECT value FROM json_each(?)) ORDER BY listing_id, pos',
+      'inputsByIds',
       ids,
     ),
     (r) => r.listing_id,
@@ -59,14 +72,14 @@ export function listingRecords(db: Db, rows: ListingRow[], base: string): Listin
   const counts = new Map(
     byIds<{ list_id: string; n: number }>(
       db,
-      'SELECT list_id, COUNT(*) AS n FROM bids WHERE list_id IN (SELECT value FROM json_each(?)) GROUP BY list_id',
+      'bidCountsByIds',
       ids,
     ).map((r) => [r.list_id, r.n]),
   );
   const photos = groupBy(
     byIds<PhotoRow>(
       db,
-      "SELECT * FROM photos WHERE owner_kind = 'listing' AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid",
+      'photosByIds',
       ids,
     ),
     (r) => r.owner_id,
@@ -91,7 +104,7 @@ export function listingRecords(db: Db, rows: ListingRow[], base: string): Listin
 }
 
 export function listingById(db: Db, id: string, base: string): Listing | null {
-  const row = db.prepare('SELECT * FROM listings WHERE _id = ?').get(id) as ListingRow | undefined;
+  const row = sql(db).listing.get(id) as ListingRow | undefined;
   return row ? listingRecord(db, row, base) : null;
 }
 
@@ -110,7 +123,7 @@ export function bidRecord(db: Db, row: BidRow, base: string): Bid {
 }
 
 export function bidById(db: Db, id: string, base: string): Bid | null {
-  const row = db.prepare('SELECT * FROM bids WHERE _id = ?').get(id) as BidRow | undefined;
+  const row = sql(db).bid.get(id) as BidRow | undefined;
   return row ? bidRecord(db, row, base) : null;
 }
 

@@ -1,11 +1,30 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, optionalMember, refuse, requireMember, text, type Ctx } from './context.ts';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import { nowIso } from './ids.ts';
 import { bidById, bidRecord, listingRecords, type BidRow, type ListingRow } from './listing-records.ts';
 import { baseUrl, noPhoto, photoRecord, type PhotoRow } from './records.ts';
 import type { Category, Listing } from '../wire/records.ts';
 import { isOneOf, listingSortKeys, sortDirections, type ListingSortKey } from '../wire/values.ts';
+
+const sql = prepared({
+  visible: "SELECT * FROM listings WHERE _id = ? AND (status = 'active' OR user_id = ?)",
+  categories: `SELECT c._id, c.name, c.photo_id,
+                 (SELECT COUNT(*) FROM listings l WHERE l.cat_id = c._id AND l.status = 'active') AS product_count
+               FROM categories c ORDER BY c.pos, c.name`,
+  photo: 'SELECT * FROM photos WHERE _id = ?',
+  categoryExists: 'SELECT 1 FROM categories WHERE _id = ?',
+  activeOfCategory: "SELECT * FROM listings WHERE cat_id = ? AND status = 'active'",
+  bidsOf: 'SELECT * FROM bids WHERE list_id = ? ORDER BY created_at DESC, _id',
+  favMarked: 'SELECT 1 FROM favorites WHERE user_id = ? AND list_id = ?',
+  favRemove: 'DELETE FROM favorites WHERE user_id = ? AND list_id = ?',
+  favAdd: 'INSERT OR IGNORE INTO favorites (user_id, list_id, created_at) VALUES (?, ?, ?)',
+  myFavs: `SELECT l.* FROM favorites f JOIN listings l ON l._id = f.list_id
+           WHERE f.user_id = ? AND l.status = 'active' ORDER BY f.created_at DESC, l._id`,
+  activeListings: "SELECT * FROM listings WHERE status = 'active' ORDER BY created_at DESC, _id",
+  memberExists: 'SELECT 1 FROM users WHERE _id = ?',
+  userListings: "SELECT * FROM listings WHERE user_id = ? AND (status = 'active' OR user_id = ?) ORDER BY created_at DESC, _id",
+});
 
 const trCollator = new Intl.Collator('tr', { sensitivity: 'base', numeric: true });
 
@@ -28,12 +47,9 @@ function foldTr(s: string): string {
   return s.toLocaleLowerCase('tr').replace(/ı/g, 'i').normalize('NFC');
 }
 
-/** A listing everyone may see (active), or any listing of its own owner. */
 /** A listing that is not active is its owner's alone to see. */
 export function visibleListing(db: Db, id: string, memberId: string | null): ListingRow | undefined {
-  return db
-    .prepare("SELECT * FROM listings WHERE _id = ? AND (status = 'active' OR user_id = ?)")
-    .get(id, memberId ?? '') as ListingRow | undefined;
+  return sql(db).visible.get(id, memberId ?? '') as ListingRow | undefined;
 }
 
 const notFound = (reply: FastifyReply, message = 'İlan bulunamadı') => refuse(reply, 404, message);
@@ -61,14 +77,9 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/list-category', async (req) => {
     const base = baseUrl(req);
-    const rows = db
-      .prepare(
-        `SELECT c._id, c.name, c.photo_id,
-                (SELECT COUNT(*) FROM listings l WHERE l.cat_id = c._id AND l.status = 'active') AS product_count
-         FROM categories c ORDER BY c.pos, c.name`,
-      )
+    const rows = sql(db).categories
       .all() as { _id: string; name: string; photo_id: string | null; product_count: number }[];
-    const photo = db.prepare('SELECT * FROM photos WHERE _id = ?');
+    const photo = sql(db).photo;
     return {
       category: rows.map((c): Category => {
         const pic = c.photo_id ? (photo.get(c.photo_id) as PhotoRow | undefined) : undefined;
@@ -87,8 +98,8 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!isOneOf(listingSortKeys, order) || !isOneOf(sortDirections, type)) {
       return refuse(reply, 400, 'Geçersiz sıralama');
     }
-    if (!db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(catId)) return notFound(reply, 'Kategori bulunamadı');
-    const rows = db.prepare("SELECT * FROM listings WHERE cat_id = ? AND status = 'active'").all(catId) as ListingRow[];
+    if (!sql(db).categoryExists.get(catId)) return notFound(reply, 'Kategori bulunamadı');
+    const rows = sql(db).activeOfCategory.all(catId) as ListingRow[];
     const list = records(rows, req);
     const cmp = comparators[order];
     const sign = type === '+' ? 1 : -1;
@@ -106,7 +117,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string } }>('/list-bids/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
     if (!visibleListing(db, req.params.id, req.memberId)) return notFound(reply);
     const base = baseUrl(req);
-    const rows = db.prepare('SELECT * FROM bids WHERE list_id = ? ORDER BY created_at DESC, _id').all(req.params.id) as BidRow[];
+    const rows = sql(db).bidsOf.all(req.params.id) as BidRow[];
     return { list: rows.map((r) => bidRecord(db, r, base)) };
   });
 
@@ -122,7 +133,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const listId = listIdOf(req);
     if (!listId) return refuse(reply, 400, 'İlan numarası eksik');
     if (!visibleListing(db, listId, req.memberId)) return notFound(reply);
-    const marked = db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND list_id = ?').get(req.memberId, listId);
+    const marked = sql(db).favMarked.get(req.memberId, listId);
     return { message: marked ? 'var1' : 'yok1' };
   });
 
@@ -133,23 +144,19 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (f !== 'add' && f !== 'remove') return refuse(reply, 400, 'Geçersiz işlem');
     if (f === 'remove') {
       // A mark can always be taken off, whatever became of the listing since.
-      db.prepare('DELETE FROM favorites WHERE user_id = ? AND list_id = ?').run(req.memberId, listId);
+      sql(db).favRemove.run(req.memberId, listId);
       return { message: 'İlan favorilerden çıkartıldı' };
     }
     const row = visibleListing(db, listId, req.memberId);
     if (!row) return notFound(reply);
     if (row.user_id === req.memberId) return refuse(reply, 403, 'Kendi ilanınızı favorilere ekleyemezsiniz');
-    db.prepare('INSERT OR IGNORE INTO favorites (user_id, list_id, created_at) VALUES (?, ?, ?)').run(req.memberId, listId, nowIso());
+    sql(db).favAdd.run(req.memberId, listId, nowIso());
     return { message: 'İlan favorilere eklendi' };
   });
 
   // The marks stay when a listing is switched off; it shows again once it is active.
   app.get('/list-my-favs', { preHandler: requireMember(ctx) }, async (req) => {
-    const rows = db
-      .prepare(
-        `SELECT l.* FROM favorites f JOIN listings l ON l._id = f.list_id
-         WHERE f.user_id = ? AND l.status = 'active' ORDER BY f.created_at DESC, l._id`,
-      )
+    const rows = sql(db).myFavs
       .all(req.memberId) as ListingRow[];
     return records(rows, req);
   });
@@ -158,7 +165,7 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const name = text(bodyOf(req)['name']);
     if (!name) return refuse(reply, 400, 'Arama metni eksik');
     const needle = foldTr(name);
-    const rows = (db.prepare("SELECT * FROM listings WHERE status = 'active' ORDER BY created_at DESC, _id").all() as ListingRow[]).filter(
+    const rows = (sql(db).activeListings.all() as ListingRow[]).filter(
       (r) => foldTr(r.title).includes(needle) || foldTr(r.desc).includes(needle),
     );
     return { foundedUsers: records(rows, req) };
@@ -167,9 +174,8 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   // Members see all of their own listings; everyone else sees only the published ones.
   app.get<{ Params: { userId: string } }>('/list-user-lists/:userId', { preHandler: optionalMember(ctx) }, async (req, reply) => {
     const { userId } = req.params;
-    if (!db.prepare('SELECT 1 FROM users WHERE _id = ?').get(userId)) return notFound(reply, 'Üye bulunamadı');
-    const rows = db
-      .prepare("SELECT * FROM listings WHERE user_id = ? AND (status = 'active' OR user_id = ?) ORDER BY created_at DESC, _id")
+    if (!sql(db).memberExists.get(userId)) return notFound(reply, 'Üye bulunamadı');
+    const rows = sql(db).userListings
       .all(userId, req.memberId ?? '') as ListingRow[];
     return { list: records(rows, req) };
   });

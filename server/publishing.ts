@@ -5,6 +5,21 @@ import { bidById, listingById } from './listing-records.ts';
 import { visibleListing } from './listings.ts';
 import { baseUrl, photosOf, type PhotoRow } from './records.ts';
 import { addPhoto, isRefusal, receiveUpload, removePhoto } from './uploads.ts';
+import { prepared } from './db.ts';
+
+const sql = prepared({
+  listingOwner: 'SELECT user_id FROM listings WHERE _id = ?',
+  bidOwner: 'SELECT user_id FROM bids WHERE _id = ?',
+  categoryExists: 'SELECT 1 FROM categories WHERE _id = ?',
+  categoryInputs: 'SELECT input_name AS inputName FROM category_inputs WHERE cat_id = ? ORDER BY pos',
+  newListing: "INSERT INTO listings (_id, user_id, cat_id, title, desc, status, created_at) VALUES (?, ?, ?, ?, ?, 'pending', ?)",
+  listingInput: 'INSERT INTO listing_inputs (listing_id, pos, label, val) VALUES (?, ?, ?, ?)',
+  newBid: "INSERT INTO bids (_id, list_id, user_id, title, desc, price, created_at) VALUES (?, ?, ?, 'Teklif', ?, ?, ?)",
+  listingStatus: 'SELECT user_id, status FROM listings WHERE _id = ?',
+  setStatus: 'UPDATE listings SET status = ? WHERE _id = ?',
+  bidListing: 'SELECT list_id FROM bids WHERE _id = ?',
+  ownedPhoto: 'SELECT * FROM photos WHERE _id = ? AND owner_kind = ? AND owner_id = ?',
+});
 
 /** A record that carries pictures: a listing or an offer. Both belong to the member in `user_id`. */
 interface PictureOwner {
@@ -29,7 +44,7 @@ const STATUSES_SET_BY_OWNER = new Set(['active', 'inactive']);
 
 function ownerOf(ctx: Ctx, owner: PictureOwner, id: unknown): string | null | undefined {
   if (typeof id !== 'string') return undefined;
-  const row = ctx.db.prepare(`SELECT user_id FROM ${owner.table} WHERE _id = ?`).get(id) as { user_id: string } | undefined;
+  const row = sql(ctx.db)[owner.table === 'listings' ? 'listingOwner' : 'bidOwner'].get(id) as { user_id: string } | undefined;
   return row ? row.user_id : null;
 }
 
@@ -39,10 +54,9 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const member = requireMember(ctx);
 
   app.get<{ Params: { catId: string } }>('/list-category-input/:catId', async (req, reply) => {
-    const cat = db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(req.params.catId);
+    const cat = sql(db).categoryExists.get(req.params.catId);
     if (!cat) return refuse(reply, 404, 'Kategori bulunamadı');
-    const input = db
-      .prepare('SELECT input_name AS inputName FROM category_inputs WHERE cat_id = ? ORDER BY pos')
+    const input = sql(db).categoryInputs
       .all(req.params.catId) as { inputName: string }[];
     return { inp: [{ input }] };
   });
@@ -55,17 +69,17 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const vals = b['inputvals'] === undefined ? [] : b['inputvals'];
     if (!title) return refuse(reply, 400, 'Başlık giriniz');
     if (desc === undefined) return refuse(reply, 400, 'Açıklama metin olmalıdır');
-    if (!catId || !db.prepare('SELECT 1 FROM categories WHERE _id = ?').get(catId)) return refuse(reply, 400, 'Kategori seçiniz');
+    if (!catId || !sql(db).categoryExists.get(catId)) return refuse(reply, 400, 'Kategori seçiniz');
     const features = Array.isArray(vals) ? vals.map((v) => ({ label: text(v?.label), value: text(v?.value) })) : null;
     if (!features || features.some((f) => f.label === undefined || f.value === undefined)) {
       return refuse(reply, 400, 'Özellikler hatalı');
     }
     const id = newId();
     db.transaction(() => {
-      db.prepare("INSERT INTO listings (_id, user_id, cat_id, title, desc, status, created_at) VALUES (?, ?, ?, ?, ?, 'pending', ?)").run(
+      sql(db).newListing.run(
         id, req.memberId, catId, title, desc, nowIso(),
       );
-      const add = db.prepare('INSERT INTO listing_inputs (listing_id, pos, label, val) VALUES (?, ?, ?, ?)');
+      const add = sql(db).listingInput;
       features.forEach((f, pos) => add.run(id, pos, f.label, f.value));
     })();
     return { a: listingById(db, id, baseUrl(req)) };
@@ -84,7 +98,7 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
       return refuse(reply, 400, 'Teklif fiyatı sayı olmalıdır');
     }
     const id = newId();
-    db.prepare("INSERT INTO bids (_id, list_id, user_id, title, desc, price, created_at) VALUES (?, ?, ?, 'Teklif', ?, ?, ?)").run(
+    sql(db).newBid.run(
       id, b['listId'], req.memberId, desc, price, nowIso(),
     );
     return { message: bidById(db, id, baseUrl(req)) };
@@ -95,19 +109,19 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const status = text(b['status']);
     if (!status || !STATUSES_SET_BY_OWNER.has(status)) return refuse(reply, 400, 'Geçersiz ilan durumu');
     const row = typeof b['id'] === 'string'
-      ? (db.prepare('SELECT user_id, status FROM listings WHERE _id = ?').get(b['id']) as { user_id: string; status: string } | undefined)
+      ? (sql(db).listingStatus.get(b['id']) as { user_id: string; status: string } | undefined)
       : undefined;
     if (!row) return refuse(reply, 404, LISTING.notFound);
     if (row.user_id !== req.memberId) return refuse(reply, 403, 'Bu ilan size ait değil');
     // Approval is the backend's: the owner may only switch a published listing on and off.
     if (row.status === 'pending') return refuse(reply, 403, 'İlanınız henüz onaylanmadı');
-    db.prepare('UPDATE listings SET status = ? WHERE _id = ?').run(status, b['id']);
+    sql(db).setStatus.run(status, b['id']);
     return { message: 'İlan durumu güncellendi' };
   });
 
   /** The listing whose visibility rules the pictures of `id`, a listing's or an offer's. */
   const listingOf = (owner: PictureOwner, id: string): string | undefined =>
-    owner === LISTING ? id : (db.prepare('SELECT list_id FROM bids WHERE _id = ?').pluck().get(id) as string | undefined);
+    owner === LISTING ? id : (sql(db).bidListing.pluck().get(id) as string | undefined);
 
   for (const owner of [LISTING, BID]) {
     app.get<{ Params: { id: string } }>(owner.listPath, { preHandler: optionalMember(ctx) }, async (req, reply) => {
@@ -124,7 +138,7 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
       if (!userId) return refuse(reply, 404, owner.notFound);
       if (userId !== req.memberId) return refuse(reply, 403, 'Bu resim size ait değil');
       const photo = typeof b['id'] === 'string'
-        ? (db.prepare('SELECT * FROM photos WHERE _id = ? AND owner_kind = ? AND owner_id = ?').get(b['id'], owner.photoKind, b['listId']) as PhotoRow | undefined)
+        ? (sql(db).ownedPhoto.get(b['id'], owner.photoKind, b['listId']) as PhotoRow | undefined)
         : undefined;
       if (!photo) return refuse(reply, 404, 'Resim bulunamadı');
       removePhoto(ctx, photo);

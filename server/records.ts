@@ -1,7 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { MemberRef, NestedMember, Photo, UserProfile } from '../wire/records.ts';
 import type { AccountType, Gender } from '../wire/values.ts';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
+
+const sql = prepared({
+  photosOf: 'SELECT * FROM photos WHERE owner_kind = ? AND owner_id = ? ORDER BY created_at, rowid',
+  user: 'SELECT * FROM users WHERE _id = ?',
+  photo: 'SELECT * FROM photos WHERE _id = ?',
+});
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,20 +63,19 @@ export function photoRecord(row: PhotoRow, base: string): Photo {
 export const noPhoto: Photo = { _id: '', publicPath: '', fileName: '' };
 
 export function photosOf(db: Db, kind: PhotoOwnerKind, ownerId: string, base: string): Photo[] {
-  const rows = db
-    .prepare('SELECT * FROM photos WHERE owner_kind = ? AND owner_id = ? ORDER BY created_at, rowid')
+  const rows = sql(db).photosOf
     .all(kind, ownerId) as PhotoRow[];
   return rows.map((r) => photoRecord(r, base));
 }
 
 export function userRow(db: Db, userId: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE _id = ?').get(userId) as UserRow | undefined;
+  return sql(db).user.get(userId) as UserRow | undefined;
 }
 
 /** The member's picture, or one with empty fields when the member has none. */
 export function profilePictureOf(db: Db, u: Pick<UserRow, 'profile_photo_id'>, base: string): Photo {
   const pic = u.profile_photo_id
-    ? (db.prepare('SELECT * FROM photos WHERE _id = ?').get(u.profile_photo_id) as PhotoRow | undefined)
+    ? (sql(db).photo.get(u.profile_photo_id) as PhotoRow | undefined)
     : undefined;
   return pic ? photoRecord(pic, base) : { ...noPhoto };
 }

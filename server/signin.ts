@@ -7,6 +7,21 @@ import { accountTypes, genders, isOneOf } from '../wire/values.ts';
 import { userRow, type UserRow } from './records.ts';
 import { renewedToken, revokeTokens } from './sessions.ts';
 import { isRefusal, removePhoto } from './uploads.ts';
+import { prepared } from './db.ts';
+
+const sql = prepared({
+  profilePhoto: "SELECT _id, file_name FROM photos WHERE _id = ? AND owner_kind = 'profile'",
+  userByEmail: 'SELECT * FROM users WHERE email = ?',
+  signup: `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, created_at)
+         VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
+  verified: 'UPDATE users SET is_verified = 1 WHERE _id = ?',
+  setPassword: 'UPDATE users SET password_hash = ? WHERE _id = ?',
+  setEmail: 'UPDATE users SET email = ?, is_verified = 1 WHERE _id = ?',
+  dropProfilePhoto: 'UPDATE users SET profile_photo_id = NULL WHERE _id = ?',
+  registerDevice: `INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, device_info = excluded.device_info, created_at = excluded.created_at`,
+  removeDevice: 'DELETE FROM devices WHERE user_id = ? AND device_info = ?',
+});
 
 // The same address form the app's forms accept.
 const EMAIL =
@@ -51,7 +66,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const member = requireMember(ctx);
   const userById = (id: string) => userRow(db, id);
-  const userByEmail = (email: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const userByEmail = (email: string) => sql(db).userByEmail.get(email) as UserRow | undefined;
   // A renewal keeps the sign-in time of the token that asked for it; /login starts a new one.
   const tokenFor = async (req: FastifyRequest, id: string) => ({
     token: await renewedToken(ctx, req, id),
@@ -87,10 +102,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const id = newId();
     const hash = await hashPassword(password);
     try {
-      db.prepare(
-        `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, created_at)
-         VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
-      ).run(id, name, email, hash, accountType, accountType === 'business' ? category : null, nowIso());
+      sql(db).signup.run(id, name, email, hash, accountType, accountType === 'business' ? category : null, nowIso());
     } catch (err) {
       // Two registrations of one address at once: the second one meets the unique address.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse(reply, { status: 403, message: msg.knownEmail });
@@ -106,7 +118,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const user = userById(req.memberId!)!;
     const check = await checkCode(db, user._id, 'verify', user.email, code);
     if (check !== 'ok') return refuse(reply, codeRefusal(check));
-    db.prepare('UPDATE users SET is_verified = 1 WHERE _id = ?').run(user._id);
+    sql(db).verified.run(user._id);
     return tokenFor(req, user._id);
   });
 
@@ -138,7 +150,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!user) return refuse(reply, { status: 404, message: msg.unknownEmail });
     const check = await checkCode(db, user._id, 'reset', user.email, code as string);
     if (check !== 'ok') return refuse(reply, codeRefusal(check));
-    db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password as string), user._id);
+    sql(db).setPassword.run(await hashPassword(password as string), user._id);
     revokeTokens(ctx, user._id);
     return { message: msg.done };
   });
@@ -163,7 +175,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const other = userByEmail(email as string);
     if (other && other._id !== req.memberId) return refuse(reply, { status: 403, message: msg.knownEmail });
     // The code reached the new address, which proves it is the member's.
-    db.prepare('UPDATE users SET email = ?, is_verified = 1 WHERE _id = ?').run(email, req.memberId);
+    sql(db).setEmail.run(email, req.memberId);
     return tokenFor(req, req.memberId!);
   });
 
@@ -175,7 +187,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (isRefusal(password)) return refuse(reply, password);
     const user = userById(req.memberId!)!;
     if (!(await verifyPassword(old, user.password_hash))) return refuse(reply, { status: 403, message: msg.wrongPassword });
-    db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(await hashPassword(password), user._id);
+    sql(db).setPassword.run(await hashPassword(password), user._id);
     revokeTokens(ctx, user._id);
     // The change refuses the member's earlier tokens; this one keeps the member signed in here.
     return { message: msg.done, token: await renewedToken(ctx, req) };
@@ -217,12 +229,12 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.get('/remove-profile-photo', { preHandler: member }, async (req) => {
     const user = userById(req.memberId!)!;
     const photo = user.profile_photo_id
-      ? (db.prepare("SELECT _id, file_name FROM photos WHERE _id = ? AND owner_kind = 'profile'").get(user.profile_photo_id) as
+      ? (sql(db).profilePhoto.get(user.profile_photo_id) as
           | { _id: string; file_name: string }
           | undefined)
       : undefined;
     db.transaction(() => {
-      db.prepare('UPDATE users SET profile_photo_id = NULL WHERE _id = ?').run(user._id);
+      sql(db).dropProfilePhoto.run(user._id);
       if (photo) removePhoto(ctx, photo);
     })();
     return tokenFor(req, user._id);
@@ -233,17 +245,14 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const token = text(b['token']);
     const info = b['uuid'];
     if (!token || !isRecord(info)) return refuse(reply, badRequest());
-    db.prepare(
-      `INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, device_info = excluded.device_info, created_at = excluded.created_at`,
-    ).run(newId(), req.memberId, token, canonicalJson(info), nowIso());
+    sql(db).registerDevice.run(newId(), req.memberId, token, canonicalJson(info), nowIso());
     return { message: 'Kaydedildi' };
   });
 
   app.post('/remove-registered-device', { preHandler: member }, async (req, reply) => {
     const info = bodyOf(req)['uuid'];
     if (!isRecord(info)) return refuse(reply, badRequest());
-    db.prepare('DELETE FROM devices WHERE user_id = ? AND device_info = ?').run(req.memberId, canonicalJson(info));
+    sql(db).removeDevice.run(req.memberId, canonicalJson(info));
     return { message: 'Silindi' };
   });
 }
