@@ -10,6 +10,7 @@ import { seedDemo } from './demo.ts';
 import { endpointModules, socketHandlers } from './modules.ts';
 import { schemaErrorFormatter, schemaOptions } from './limits.ts';
 import { registerRateLimits } from './rate-limits.ts';
+import { applyRouteLimits } from './route-limits.ts';
 import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
 import { createIo, setupSocket } from './socket.ts';
@@ -19,6 +20,8 @@ import { mediaFolders } from './uploads.ts';
 export interface Backend {
   app: FastifyInstance;
   ctx: Ctx;
+  /** Routes that take input but have no entry in the size limits (kept empty by a test). */
+  routesWithoutLimits: string[];
   /** Demo members' password when this start created the demo data. */
   demoPassword?: string;
   close(): Promise<void>;
@@ -88,6 +91,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   }
 
   await registerRateLimits(app, config);
+  const routesWithoutLimits = applyRouteLimits(app).unlimited;
   for (const register of endpointModules) register(app, ctx);
   setupSocket(ctx, socketHandlers);
 
@@ -112,6 +116,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   return {
     app,
     ctx,
+    routesWithoutLimits,
     demoPassword,
     async close() {
       io.close();

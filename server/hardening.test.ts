@@ -386,25 +386,69 @@ describe('sizes and shapes', () => {
   let b: B;
   let api: ReturnType<typeof clientOf>;
   let m: Member;
+  let listing: string;
   before(async () => {
-    b = await testBackend();
+    b = await testBackend({ demo: true });
     api = clientOf(b);
     m = await addMember(b);
+    listing = b.ctx.db.prepare("SELECT _id FROM listings WHERE status = 'active' LIMIT 1").pluck().get() as string;
   });
   after(() => b.close());
 
-  // [endpoint, a body the endpoint takes, the field that grows past its limit, the value]
-  const oversized: [string, Record<string, unknown>, string, unknown][] = [
-    ['/add-social-accont', { type: 'instagram', name: 'karemo' }, 'name', 'x'.repeat(limits.socialName + 1)],
+  const long = (n: number) => 'ş'.repeat(n + 1);
+  const features = (n: number) => Array.from({ length: n }, (_, i) => ({ label: `Özellik ${i}`, value: 'x' }));
+  // [endpoint, a body the endpoint takes, the field past its limit, its value, the Turkish reason]
+  const oversized: [string, Record<string, unknown>, string, unknown, RegExp][] = [
+    ['/edit-profile', { city: 'Van' }, 'name', long(limits.name), /^Ad en fazla 100 karakter/],
+    ['/edit-profile', { city: 'Van' }, 'city', long(limits.city), /^Şehir en fazla 50 karakter/],
+    ['/edit-profile', { city: 'Van' }, 'bio', long(limits.bio), /^Hakkımda en fazla 1000 karakter/],
+    ['/edit-profile', { city: 'Van' }, 'mobile', '5'.repeat(limits.mobile + 1), /^Telefon en fazla 20 karakter/],
+    ['/edit-profile', { city: 'Van' }, 'birthday', '1990-05-01T00:00:00.000000000000000000000000000000000000Z', /^Doğum tarihi en fazla/],
+    ['/signup', { email: 'yeni@karemo.test', password: 'parola1', name: 'Yeni' }, 'name', long(limits.name), /^Ad en fazla/],
+    ['/login', { email: 'kimse@karemo.test', password: 'parola123' }, 'password', long(limits.password), /^Şifre en fazla 128/],
+    ['/create-new-list', { title: 'Bisiklet', desc: '', catId: 'c', inputvals: [] }, 'title', long(limits.listingTitle), /^Başlık en fazla 150/],
+    ['/create-new-list', { title: 'Bisiklet', desc: '', catId: 'c', inputvals: [] }, 'desc', long(limits.listingDesc), /^Açıklama en fazla 5000/],
+    ['/create-new-list', { title: 'Bisiklet', desc: '', catId: 'c', inputvals: features(limits.features) }, 'inputvals', features(limits.features + 1), /^Özellikler en fazla 50/],
+    ['/create-new-list', { title: 'Bisiklet', desc: '', catId: 'c', inputvals: [] }, 'inputvals', [{ label: 'Marka', value: long(limits.featureText) }], /^Özellik değeri en fazla 200/],
+    ['/create-new-bid', { listId: 'l', bidprice: 10 }, 'bidprice', 0, /^Teklif fiyatı 0 değerinden büyük/],
+    ['/create-new-bid', { listId: 'l', bidprice: 10 }, 'bidprice', -3, /^Teklif fiyatı 0 değerinden büyük/],
+    ['/create-new-bid', { listId: 'l', bidprice: 10 }, 'bidprice', 1e13, /^Teklif fiyatı en fazla/],
+    ['/create-new-bid', { listId: 'l', biddesc: 'Merhaba' }, 'biddesc', long(limits.bidDesc), /^Teklif açıklaması en fazla 1000/],
+    ['/register-device', { token: 't', uuid: { model: 'Pixel' } }, 'uuid', { model: long(limits.deviceText) }, /en fazla 500 karakter/],
+    ['/register-device', { token: 't', uuid: { model: 'Pixel' } }, 'uuid', Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`k${i}`, 'v'])), /en fazla 30 alan/],
+    ['/get-messages2', { convId: 'c', skip: 0 }, 'skip', 1e12, /en fazla/],
+    ['/add-social-accont', { type: 'instagram', name: 'karemo' }, 'name', long(limits.socialName), /^Sosyal medya linki en fazla 200/],
+    ['/save-fav', { listId: 'l', f: 'add' }, 'listId', 'x'.repeat(limits.id + 1), /en fazla 64 karakter/],
+    // A field no route names is bounded all the same.
+    ['/save-fav', { listId: 'l', f: 'add' }, 'extra', long(limits.listingDesc), /en fazla 5000 karakter/],
   ];
 
-  test('each field past its limit answers 400 with a Turkish reason; at the limit it passes the schema', async () => {
-    for (const [url, body, field, value] of oversized) {
+  test('each field past its limit answers 400 with a Turkish reason; within it the schema lets it through', async () => {
+    for (const [url, body, field, value, reason] of oversized) {
       const res = await api.post(url, { ...body, [field]: value }, m.token);
       assert.equal(res.statusCode, 400, `${url} ${field}`);
-      assert.match(res.json().message, /en fazla|büyük olmalı|biçimi geçersiz|geçersiz/, `${url} ${field}: ${res.body}`);
+      assert.match(res.json().message, reason, `${url} ${field}`);
       const within = await api.post(url, body, m.token);
-      assert.notEqual(within.statusCode, 400, `${url} within the limits: ${within.body}`);
+      assert.ok(within.statusCode !== 400 || !reason.test(within.json().message), `${url} within the limits: ${within.body}`);
     }
+    const id = await api.get(`/list-details/${'x'.repeat(limits.id + 1)}`);
+    assert.equal(id.statusCode, 400);
+    assert.equal((await api.get(`/list-details/${listing}`)).statusCode, 200);
+  });
+
+  test('a token stays well under 8 kB with every profile field at its limit in three-byte characters', async () => {
+    const full = (n: number) => '€'.repeat(n);
+    const res = await api.post('/edit-profile', {
+      name: full(limits.name), bio: full(limits.bio), city: full(limits.city), mobile: full(limits.mobile),
+      businessCategory: full(limits.businessCategory), birthday: '1990-05-01',
+    }, m.token);
+    assert.equal(res.statusCode, 200, res.body);
+    const token = res.json().token as string;
+    assert.ok(token.length < 6500, `${token.length} bytes`);
+    assert.equal(decodeJwt(token)['bio'], full(limits.bio));
+  });
+
+  test('every route that takes input has its limits', () => {
+    assert.deepEqual(b.routesWithoutLimits, []);
   });
 });
