@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { seedConversation } from './chat-seed.ts';
-import { addMember, bearer, testBackend } from './test-support.ts';
+import { addMember, bearer, socketClients, testBackend } from './test-support.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
 
 describe('blocks', () => {
   let b: Awaited<ReturnType<typeof testBackend>>;
-  const sockets: Socket[] = [];
+  const clients = socketClients(() => b.url);
   before(async () => {
     b = await testBackend({ listen: true });
   });
   after(async () => {
-    sockets.forEach((s) => s.close());
+    clients.closeAll();
     await b.close();
   });
 
@@ -22,12 +22,7 @@ describe('blocks', () => {
   const check = async (m: Member, other: Member) => (await post(m, '/check-blocked-user', { user1: m.id, user2: other.id })).json();
 
   async function inRooms(m: Member, rooms: string[]): Promise<Socket> {
-    const s = connect(b.url, { auth: { token: m.token }, transports: ['websocket'], reconnection: false });
-    sockets.push(s);
-    await new Promise<void>((resolve, reject) => {
-      s.once('connect', () => resolve());
-      s.once('connect_error', reject);
-    });
+    const s = await clients.open(m.token);
     for (const roomId of rooms) await s.timeout(2000).emitWithAck('joinChat', { roomId });
     return s;
   }

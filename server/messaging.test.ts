@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { seedConversation } from './chat-seed.ts';
 import { PAGE_SIZE } from './messaging.ts';
-import { addMember, bearer, testBackend } from './test-support.ts';
+import { addMember, bearer, socketClients, testBackend } from './test-support.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
 interface Msg {
@@ -17,12 +17,12 @@ interface Msg {
 
 describe('messaging backend', () => {
   let b: Awaited<ReturnType<typeof testBackend>>;
-  const sockets: Socket[] = [];
+  const clients = socketClients(() => b.url);
   before(async () => {
     b = await testBackend({ listen: true });
   });
   after(async () => {
-    sockets.forEach((s) => s.close());
+    clients.closeAll();
     await b.close();
   });
 
@@ -35,15 +35,7 @@ describe('messaging backend', () => {
     return res.json().messages.messages as Msg[];
   };
 
-  async function open(m?: Member): Promise<Socket> {
-    const s = connect(b.url, { auth: m ? { token: m.token } : {}, transports: ['websocket'], reconnection: false });
-    sockets.push(s);
-    await new Promise<void>((resolve, reject) => {
-      s.once('connect', () => resolve());
-      s.once('connect_error', reject);
-    });
-    return s;
-  }
+  const open = (m?: Member) => clients.open(m?.token);
   const join = (s: Socket, roomId: string) => s.timeout(2000).emitWithAck('joinChat', { roomId });
   /** Every event `name` the socket receives from now on. */
   const record = <T>(s: Socket, name: string): T[] => {
@@ -141,6 +133,13 @@ describe('messaging backend', () => {
     assert.equal(m.convId, convId);
     assert.ok(Date.parse(m.createdAt) >= before - 5 && Date.parse(m.createdAt) <= Date.now(), 'stamped by the server');
     assert.deepEqual(await page(c, convId, 0), [{ _id: m._id, senderId: a.id, message: m.message, mesType: 'text', createdAt: m.createdAt }]);
+
+    // A burst is stored and announced in the order it was sent.
+    const burst = ['1', '2', '3', '4', '5'];
+    for (const message of burst) aChat.emit('newMessagewithimg', { roomId: convId, senderId: a.id, message, mesType: 'text' });
+    await until(() => gotC.length === 6);
+    assert.deepEqual(gotC.slice(1).map((x) => x.message), burst);
+    assert.deepEqual((await page(c, convId, 0)).map((x) => x.message).slice(0, 5), [...burst].reverse());
   });
 
   test('a message with another sender, for a foreign room or of a kind the socket may not send is dropped', async () => {

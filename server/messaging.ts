@@ -36,26 +36,36 @@ function messageRecord(r: MessageRow): ChatMessage {
   return { _id: r._id, senderId: r.sender_id, message: r.message, mesType: r.mes_type, createdAt: r.created_at };
 }
 
+/** Statements of the chat's hot paths, prepared once per database. */
+function prepareAll(db: Db) {
+  return {
+    conversationOf: db.prepare('SELECT * FROM conversations WHERE _id = ? AND (user1 = ? OR user2 = ?)'),
+    pair: db.prepare('SELECT _id FROM conversations WHERE min(user1, user2) = min(?, ?) AND max(user1, user2) = max(?, ?)').pluck(),
+    createPair: db.prepare('INSERT OR IGNORE INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)'),
+    insertMessage: db.prepare('INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    page: db.prepare('SELECT * FROM messages WHERE conv_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?'),
+  };
+}
+const prepared = new WeakMap<Db, ReturnType<typeof prepareAll>>();
+function statementsOf(db: Db): ReturnType<typeof prepareAll> {
+  let st = prepared.get(db);
+  if (!st) prepared.set(db, (st = prepareAll(db)));
+  return st;
+}
+
 /** The conversation `convId` when `memberId` is one of its two members. */
 export function conversationOf(db: Db, convId: unknown, memberId: string): ConvRow | undefined {
   if (typeof convId !== 'string' || !convId) return undefined;
-  return db
-    .prepare('SELECT * FROM conversations WHERE _id = ? AND (user1 = ? OR user2 = ?)')
-    .get(convId, memberId, memberId) as ConvRow | undefined;
+  return statementsOf(db).conversationOf.get(convId, memberId, memberId) as ConvRow | undefined;
 }
 
 function pairConversation(db: Db, a: string, b: string): string | undefined {
-  return db
-    .prepare('SELECT _id FROM conversations WHERE min(user1, user2) = min(?, ?) AND max(user1, user2) = max(?, ?)')
-    .pluck()
-    .get(a, b, a, b) as string | undefined;
+  return statementsOf(db).pair.get(a, b, a, b) as string | undefined;
 }
 
 /** The one conversation of a pair, created the first time either asks. */
 export function conversationIdOf(db: Db, asker: string, other: string): string {
-  db.prepare('INSERT OR IGNORE INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(
-    newId(), asker, other, nowIso(),
-  );
+  statementsOf(db).createPair.run(newId(), asker, other, nowIso());
   return pairConversation(db, asker, other)!;
 }
 
@@ -68,14 +78,54 @@ export function pairRooms(db: Db, a: string, b: string): string[] {
   return conv ? [a, b, conv] : [a, b];
 }
 
+interface NewMessage {
+  conv: ConvRow;
+  senderId: string;
+  message: string;
+  mesType: MessageType;
+}
+
+/** Stores messages in one transaction, then announces each to its conversation and both members. */
+function storeMessages(ctx: Ctx, items: NewMessage[]): StoredMessage[] {
+  const { insertMessage } = statementsOf(ctx.db);
+  const stored = items.map(({ conv, senderId, message, mesType }) => {
+    const msg: StoredMessage = { _id: newId(), senderId, message, mesType, createdAt: nowIso(), convId: conv._id };
+    return { conv, msg };
+  });
+  ctx.db.transaction(() => {
+    for (const { msg } of stored) insertMessage.run(msg._id, msg.convId, msg.senderId, msg.message, msg.mesType, msg.createdAt);
+  })();
+  for (const { conv, msg } of stored) ctx.io.to([conv._id, conv.user1, conv.user2]).emit('newPrivateMessage', msg);
+  return stored.map((s) => s.msg);
+}
+
 /** Stores a message and announces it to the conversation and to both members. */
 export function postMessage(ctx: Ctx, conv: ConvRow, senderId: string, message: string, mesType: MessageType): StoredMessage {
-  const stored: StoredMessage = { _id: newId(), senderId, message, mesType, createdAt: nowIso(), convId: conv._id };
-  ctx.db
-    .prepare('INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(stored._id, conv._id, senderId, message, mesType, stored.createdAt);
-  ctx.io.to([conv._id, conv.user1, conv.user2]).emit('newPrivateMessage', stored);
-  return stored;
+  return storeMessages(ctx, [{ conv, senderId, message, mesType }])[0]!;
+}
+
+/**
+ * Messages sent over sockets during one turn of the event loop are written in one transaction:
+ * under load one commit serves many messages, and each waits at most for that turn to end.
+ */
+const queues = new WeakMap<Ctx, NewMessage[]>();
+function queueMessage(ctx: Ctx, item: NewMessage): void {
+  let queue = queues.get(ctx);
+  if (!queue) {
+    queue = [];
+    queues.set(ctx, queue);
+  }
+  queue.push(item);
+  if (queue.length > 1) return;
+  setImmediate(() => {
+    const batch = queue.splice(0);
+    try {
+      storeMessages(ctx, batch);
+    } catch (err) {
+      // A closed database while shutting down; the senders see nothing, as for any dropped message.
+      ctx.log(`chat messages not stored: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  });
 }
 
 /** Conversations, their history pages, the conversation list and deletion. */
@@ -98,9 +148,7 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
     const skip = body['skip'] ?? 0;
     if (typeof skip !== 'number' || !Number.isSafeInteger(skip) || skip < 0) return refuse(reply, 400, 'Geçersiz sayfa');
-    const rows = db
-      .prepare('SELECT * FROM messages WHERE conv_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(conv._id, PAGE_SIZE, skip) as MessageRow[];
+    const rows = statementsOf(db).page.all(conv._id, PAGE_SIZE, skip) as MessageRow[];
     return { messages: { messages: rows.map(messageRecord) } };
   });
 
@@ -154,6 +202,6 @@ export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
     if (!isOneOf(SOCKET_TYPES, mesType)) return;
     const conv = conversationOf(ctx.db, p['roomId'], me);
     if (!conv) return;
-    postMessage(ctx, conv, me, message, mesType);
+    queueMessage(ctx, { conv, senderId: me, message, mesType });
   });
 }
