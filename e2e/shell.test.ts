@@ -77,7 +77,7 @@ describe('app shell', { skip: browserMissing }, () => {
       await openMenu();
       await menu.locator('ion-item', { hasText: entry }).click();
       await page.waitForURL('**/tabs/page');
-      await page.locator('app-page ion-title', { hasText: 'Bilgi Sayfaları' }).waitFor();
+      await page.locator('app-page ion-toolbar', { hasText: 'Bilgi Sayfaları' }).waitFor();
       assert.deepEqual(await selectedTab(page), []);
     }
   });
