@@ -74,11 +74,17 @@ export const browserMissing: string | false = (() => {
 
 if (browserMissing) console.log(`Skipping browser tests: ${browserMissing}`);
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium's stand-in camera and microphone, granted without asking. */
+export const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium()!,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ...extraArgs,
+    ],
   });
 }
 
@@ -130,11 +136,11 @@ export interface Env {
   browser: Browser;
 }
 
-export function backendAndBrowser(): Env {
+export function backendAndBrowser(opts: { browserArgs?: string[] } = {}): Env {
   const env = {} as Env;
   before(async () => {
     env.run = await startBackend();
-    env.browser = await launchBrowser();
+    env.browser = await launchBrowser(opts.browserArgs);
   });
   after(async () => {
     await env.browser?.close();

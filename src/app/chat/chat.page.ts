@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chevronBackOutline, happyOutline, send } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { DEFAULT_PICTURE } from '../listings/listing-row';
+import { ChatMediaService } from '../media/chat-media';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
 import { ChatHistory, STEP, WINDOW, isShowable, type ChatEntry } from '../messaging/chat-history';
 import type { ServerEvent, ServerToClientEvents } from '../../../wire/events.ts';
@@ -447,6 +448,21 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   // ---------------------------------------------------------------- media actions
-  // Picture, video and voice-note uploads, the location send, the member actions sheet and the
-  // call starts belong here; their controls go into the input row's `media-actions` slot.
+
+  /** Picture, video, voice and location messages, the member actions and the call starts. */
+  readonly media = inject(ChatMediaService).session(this, this.destroyRef);
+  /** The attach menu below the input row is open. */
+  mediaMenu = false;
+
+  toggleMediaMenu(): void {
+    this.mediaMenu = !this.mediaMenu;
+    if (this.mediaMenu) this.toggled = false;
+  }
+
+  pickMedia(kind: 'photo' | 'video' | 'location'): void {
+    this.mediaMenu = false;
+    if (kind === 'photo') void this.media.presentUploadActionSheet();
+    else if (kind === 'video') void this.media.onVideoSelect();
+    else void this.media.testfunc();
+  }
 }

@@ -6,7 +6,21 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, camera, handLeft, image, person } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  attachOutline,
+  callOutline,
+  camera,
+  ellipsisVertical,
+  filmOutline,
+  handLeft,
+  image,
+  locationOutline,
+  micOutline,
+  person,
+  stopCircleOutline,
+  videocamOutline,
+} from 'ionicons/icons';
 import type { MessageUploadFields } from '../../../wire/records.ts';
 import type { MediaMessageType } from '../../../wire/values.ts';
 import { environment } from '../../environments/environment';
@@ -24,10 +38,10 @@ export type UploadType = MediaMessageType;
 
 /** The chat screen as its media actions see it. */
 export interface ChatContext {
-  readonly id: string | undefined;
-  readonly convId: string | undefined;
-  readonly myId: string | undefined;
-  readonly token: string | undefined;
+  readonly id?: string;
+  readonly convId?: string;
+  readonly myId?: string;
+  readonly token?: string;
   readonly blockedBefore: boolean;
   /** Reads the block state again. */
   checkBlock(): void;
@@ -90,7 +104,11 @@ export class ChatMediaService {
   };
 
   constructor() {
-    addIcons({ alertCircleOutline, camera, handLeft, image, person });
+    // The sheets' icons and those of the chat's media controls.
+    addIcons({
+      alertCircleOutline, attachOutline, callOutline, camera, ellipsisVertical, filmOutline, handLeft, image,
+      locationOutline, micOutline, person, stopCircleOutline, videocamOutline,
+    });
   }
 
   session(chat: ChatContext, destroyRef: DestroyRef): ChatMediaSession {
