@@ -64,7 +64,8 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   };
 
   await registerSecurityHeaders(app, mediaFolders.map((f) => `/${f}/`));
-  await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10 } });
+  // Upload text fields carry ids and kinds only.
+  await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 } });
 
   // Uploaded files keep a name of the server's own; they are never sniffed into another type.
   for (const [i, f] of mediaFolders.entries()) {

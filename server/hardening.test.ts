@@ -448,6 +448,24 @@ describe('sizes and shapes', () => {
     assert.equal(decodeJwt(token)['bio'], full(limits.bio));
   });
 
+  test('malformed multipart bodies answer 400 on every upload endpoint, never 500', async () => {
+    const part = 'Content-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n';
+    const bodies: [string, string, string][] = [
+      // [what, content type, body]
+      ['a body that breaks off', 'multipart/form-data; boundary=x', `--x\r\n${part}abc`],
+      ['no boundary', 'multipart/form-data', `--x\r\n${part}abc\r\n--x--`],
+      ['no parts at all', 'multipart/form-data; boundary=x', 'garbage'],
+      ['a part without headers', 'multipart/form-data; boundary=x', '--x\r\n\r\nabc\r\n--x'],
+    ];
+    for (const url of ['/list/add', '/bid/add', '/message/add', '/photos/add', '/edit-profile-photo']) {
+      for (const [what, type, payload] of bodies) {
+        const res = await b.app.inject({ method: 'POST', url, payload, headers: { ...bearer(m.token), 'content-type': type } });
+        assert.ok([400, 404].includes(res.statusCode), `${url}, ${what}: ${res.statusCode} ${res.body}`);
+        assert.notEqual(res.json().message, 'Sunucu hatası');
+      }
+    }
+  });
+
   test('every route that takes input has its limits', () => {
     assert.deepEqual(b.routesWithoutLimits, []);
   });

@@ -46,6 +46,9 @@ export const schemaOptions = {
   unicode: false,
   coerceTypes: false,
   verbose: true,
+  // Size keywords apply to the values of their own type, so the limits need not name types.
+  strictTypes: false,
+  allowUnionTypes: true,
   logger: {
     log: console.log,
     warn: (...args: unknown[]) => {

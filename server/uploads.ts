@@ -62,8 +62,8 @@ export async function readUpload(req: FastifyRequest, kinds: readonly FileKind[]
     const what = noun(kinds);
     if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: `${what} çok büyük` };
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return { status: 400, message: `${what} form olarak gönderilmelidir` };
-    if (code?.startsWith('FST_')) return { status: 400, message: `${what} yüklenemedi` };
-    throw err;
+    // Nothing but the request is read here: a body that breaks off or has no boundary is the sender's.
+    return { status: 400, message: `${what} yüklenemedi` };
   }
   return { file, fields };
 }
