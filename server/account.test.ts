@@ -4,8 +4,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { decodeJwt } from 'jose';
 import { limits } from '../wire/limits.ts';
-import { multipart, samples } from './picture-samples.ts';
-import { addMember, bearer, testBackend } from './test-support.ts';
+import { samples } from './picture-samples.ts';
+import { addMember, api, testBackend } from './test-support.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
 type Who = { id: string; token: string };
@@ -27,15 +27,10 @@ describe('account endpoints', () => {
   });
   after(() => b.close());
 
-  const post = (url: string, who: Who | null, payload: unknown) =>
-    b.app.inject({ method: 'POST', url, headers: who ? bearer(who.token) : {}, payload: payload as object });
-  const get = (url: string, who: Who | null) => b.app.inject({ method: 'GET', url, headers: who ? bearer(who.token) : {} });
+  const post = (url: string, who: Who | null, payload: unknown) => api(b, who).post(url, payload);
+  const get = (url: string, who: Who | null) => api(b, who).get(url);
+  const upload = (url: string, who: Who, data: Buffer, name = 'IMG_1.jpg') => api(b, who).upload(url, {}, { data, name });
   const stored = (fileName: string) => fs.existsSync(path.join(b.ctx.config.uploadsDir, 'images', fileName));
-
-  async function upload(url: string, who: Who, data: Buffer, name = 'IMG_1.jpg') {
-    const { payload, headers } = await multipart({}, { data, name, type: 'image/jpeg' });
-    return b.app.inject({ method: 'POST', url, headers: { ...headers, ...bearer(who.token) }, payload });
-  }
 
   test('every path wants a signed-in member', async () => {
     for (const url of ['/photos', '/get-social-accounts']) assert.equal((await get(url, null)).statusCode, 401);
