@@ -36,7 +36,7 @@ describe('socket rooms', () => {
     b.ctx.db.prepare('INSERT INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(conv, ayse.id, mehmet.id, nowIso());
     b.ctx.db.prepare('INSERT INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(other, mehmet.id, zeynep.id, nowIso());
     const s = await open(ayse.token);
-    const cases: [unknown, boolean][] = [[ayse.id, true], [conv, true], [mehmet.id, false], [other, false], ['', false], [42, false]];
+    const cases: [unknown, boolean][] = [[ayse.id, true], [conv, true], [mehmet.id, false], [other, false], ['', false], [42, false], ['x'.repeat(100_000), false]];
     for (const [room, ok] of cases) assert.equal(await join(s, room), ok, `room ${String(room)}`);
 
     // What the backend sends to a room reaches only the connections in it.

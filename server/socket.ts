@@ -9,6 +9,7 @@ import type {
   SocketData,
 } from '../wire/events.ts';
 import type { Ctx } from './context.ts';
+import { limits } from './limits.ts';
 import { closeOnExpiry, sessionOf } from './sessions.ts';
 
 /** The backend's Socket.IO server, typed by the app's event catalogue. */
@@ -34,7 +35,7 @@ export function mayJoin(ctx: Ctx, memberId: string, roomId: string): boolean {
 /** The room of a join or leave; payloads are checked here, whatever their declared type. */
 export function roomOf(payload: unknown): string | null {
   const roomId = (payload as Partial<RoomPayload> | null)?.roomId;
-  return typeof roomId === 'string' && roomId ? roomId : null;
+  return typeof roomId === 'string' && roomId && roomId.length <= limits.id ? roomId : null;
 }
 
 /** Calls an acknowledgement when the client asked for one. */
