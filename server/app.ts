@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ServerConfig } from './config.ts';
 import type { Ctx } from './context.ts';
 import { openDb } from './db.ts';
+import { registerCompression, serveBuiltApp } from './delivery.ts';
 import { seedDemo } from './demo.ts';
 import { endpointModules, socketHandlers } from './modules.ts';
 import { schemaErrorFormatter, schemaOptions } from './limits.ts';
@@ -64,6 +65,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   };
 
   await registerSecurityHeaders(app, mediaFolders.map((f) => `/${f}/`));
+  await registerCompression(app);
   // Upload text fields carry ids and kinds only.
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 } });
 
@@ -81,15 +83,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
 
   const appIndex = config.appDir ? path.join(config.appDir, 'index.html') : undefined;
   const hasApp = !!appIndex && fs.existsSync(appIndex);
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: config.appDir!,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: false,
-      index: ['index.html'],
-    });
-  }
+  const sendAppPage = hasApp ? await serveBuiltApp(app, config.appDir!) : undefined;
 
   await registerRateLimits(app, config);
   const routesWithoutLimits = applyRouteLimits(app).unlimited;
@@ -100,9 +94,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   app.setNotFoundHandler((req, reply) => {
     const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
     const isMedia = mediaFolders.some((f) => req.url.startsWith(`/${f}/`));
-    if (hasApp && wantsPage && !isMedia) {
-      return reply.type('text/html').send(fs.createReadStream(appIndex!));
-    }
+    if (sendAppPage && wantsPage && !isMedia) return sendAppPage(req, reply);
     return reply.code(404).send({ message: 'Bulunamadı' });
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AnswerCache } from './answer-cache.ts';
 import { bodyOf, optionalMember, refuse, requireMember, text, type Ctx } from './context.ts';
 import { prepared, type Db } from './db.ts';
 import { nowIso } from './ids.ts';
@@ -13,7 +14,7 @@ const sql = prepared({
                  (SELECT COUNT(*) FROM listings l WHERE l.cat_id = c._id AND l.status = 'active') AS product_count
                FROM categories c ORDER BY c.pos, c.name`,
   photo: 'SELECT * FROM photos WHERE _id = ?',
-  categoryExists: 'SELECT 1 FROM categories WHERE _id = ?',
+  categoryVersion: 'SELECT v.version FROM categories c LEFT JOIN category_versions v ON v.cat_id = c._id WHERE c._id = ?',
   activeOfCategory: "SELECT * FROM listings WHERE cat_id = ? AND status = 'active'",
   bidsOf: 'SELECT * FROM bids WHERE list_id = ? ORDER BY created_at DESC, _id',
   favMarked: 'SELECT 1 FROM favorites WHERE user_id = ? AND list_id = ?',
@@ -25,6 +26,9 @@ const sql = prepared({
   memberExists: 'SELECT 1 FROM users WHERE _id = ?',
   userListings: "SELECT * FROM listings WHERE user_id = ? AND (status = 'active' OR user_id = ?) ORDER BY created_at DESC, _id",
 });
+
+/** Memory for kept category answers: a few orders of several big categories, all forms. */
+const CATEGORY_ANSWERS_BYTES = 32 * 1024 * 1024;
 
 const trCollator = new Intl.Collator('tr', { sensitivity: 'base', numeric: true });
 
@@ -74,6 +78,8 @@ function listIdOf(req: FastifyRequest): string | null {
 export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const records = (rows: ListingRow[], req: FastifyRequest) => listingRecords(db, rows, baseUrl(req));
+  // A category's whole sorted answer is kept until its version moves on (any change to what it holds).
+  const categoryAnswers = new AnswerCache(CATEGORY_ANSWERS_BYTES);
 
   app.get('/list-category', async (req) => {
     const base = baseUrl(req);
@@ -98,13 +104,17 @@ export function listingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!isOneOf(listingSortKeys, order) || !isOneOf(sortDirections, type)) {
       return refuse(reply, 400, 'Geçersiz sıralama');
     }
-    if (!sql(db).categoryExists.get(catId)) return notFound(reply, 'Kategori bulunamadı');
-    const rows = sql(db).activeOfCategory.all(catId) as ListingRow[];
-    const list = records(rows, req);
-    const cmp = comparators[order];
-    const sign = type === '+' ? 1 : -1;
-    list.sort((a, b) => sign * cmp(a, b) || newestFirst(a, b));
-    return { list };
+    const cat = sql(db).categoryVersion.get(catId) as { version: number | null } | undefined;
+    if (!cat) return notFound(reply, 'Kategori bulunamadı');
+    const base = baseUrl(req);
+    return categoryAnswers.send(req, reply, [catId, order, type, base].join('\n'), cat.version ?? 0, () => {
+      const rows = sql(db).activeOfCategory.all(catId) as ListingRow[];
+      const list = listingRecords(db, rows, base);
+      const cmp = comparators[order];
+      const sign = type === '+' ? 1 : -1;
+      list.sort((a, b) => sign * cmp(a, b) || newestFirst(a, b));
+      return { list };
+    });
   });
 
   app.get<{ Params: { id: string } }>('/list-details/:id', { preHandler: optionalMember(ctx) }, async (req, reply) => {
