@@ -25,7 +25,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
     const { context, page } = await phone(browser);
     await signInAs(run, context, email);
     await page.goto(`${run.url}/tabs/tab1`);
-    await page.locator('ion-tab-bar .create-button').click();
+    await page.locator('app-tabs .create-button').click();
     await page.locator('ion-modal app-create-list .tile').first().waitFor();
     return page;
   }
@@ -140,7 +140,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
   test('the centre button sends a signed-out member to the sign-in screen', async () => {
     const { context, page } = await phone(browser);
     await page.goto(`${run.url}/tabs/tab1`);
-    await page.locator('ion-tab-bar .create-button').click();
+    await page.locator('app-tabs .create-button').click();
     await page.waitForURL('**/signin');
     // The sign-in screen may show its intro in a modal of its own; the wizard's modal must be gone.
     await page.locator('ion-modal app-create-list').waitFor({ state: 'detached' });

@@ -43,7 +43,7 @@ describe('app shell', { skip: browserMissing }, () => {
       await page.waitForURL('**/tabs/tab1');
       const labels = await page.locator('ion-tab-bar').innerText();
       assert.deepEqual(labels.split('\n').map((s) => s.trim()).filter(Boolean), ['Anasayfa', 'Favoriler', 'Mesajlar', 'Hesabım']);
-      await page.locator('ion-tab-bar .create-button').waitFor();
+      await page.locator('app-tabs .create-button').waitFor();
       assert.deepEqual(await selectedTab(page), ['tab1']);
       await page.close();
     }
@@ -135,7 +135,7 @@ describe('app shell', { skip: browserMissing }, () => {
 
   test('the centre button opens the create-listing wizard as a modal over the current tab', async () => {
     const page = await open('/tabs/favorites', 'ayse@karemo.test');
-    await page.locator('ion-tab-bar .create-button').click();
+    await page.locator('app-tabs .create-button').click();
     await page.locator('ion-modal app-create-list').waitFor();
     assert.deepEqual(await selectedTab(page), ['favorites']);
   });

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -74,9 +75,10 @@ export async function serveBuiltApp(
     const enc = pickEncoding(req.headers['accept-encoding']);
     const encoded = enc ? index + encodedSuffix[enc] : null;
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
-    if (enc && encoded && fs.existsSync(encoded)) {
-      return reply.header('Content-Encoding', enc).send(fs.createReadStream(encoded));
-    }
-    return reply.send(fs.createReadStream(index));
+    if (!enc) return reply.send(fs.createReadStream(index));
+    reply.header('Content-Encoding', enc);
+    if (encoded && fs.existsSync(encoded)) return reply.send(fs.createReadStream(encoded));
+    // Not made at build time: compressed here (not-found answers get no compression of their own).
+    return reply.send(fs.createReadStream(index).pipe(enc === 'br' ? zlib.createBrotliCompress() : zlib.createGzip()));
   };
 }

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpBackend, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 // Deep imports in start-up files: through the package index every Ionic component a lazy screen uses
@@ -8,7 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AuthenticationInterceptor } from './authentication.interceptor';
 import { turkishBackButtons } from './ionic-texts';
-import { ScreenPreloading } from './preloading';
+import { ScreenPreloading, TrackedHttpBackend } from './preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,6 +19,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(ScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),
+    // Counts requests in flight, so preloading can wait for a screen's own.
+    { provide: HttpBackend, useClass: TrackedHttpBackend },
     { provide: HTTP_INTERCEPTORS, useClass: AuthenticationInterceptor, multi: true },
   ],
 };

@@ -148,7 +148,11 @@ export class ListDetailsPage implements OnInit {
       return;
     }
     const { MakeOfferPage } = await import('../make-offer/make-offer.page');
-    const modal = await this.modals.create({ component: MakeOfferPage, componentProps: { paramID: this.listId } });
+    const modal = await this.modals.create({
+      component: MakeOfferPage,
+      componentProps: { paramID: this.listId },
+      htmlAttributes: { 'aria-label': 'Teklif Yap' },
+    });
     // However it closes, the offers may have changed.
     void modal.onDidDismiss().then(() => this.listBids());
     await modal.present();
@@ -156,7 +160,11 @@ export class ListDetailsPage implements OnInit {
 
   async golistBids(bidId: string): Promise<void> {
     const { ListBidsPage } = await import('../list-bids/list-bids.page');
-    const modal = await this.modals.create({ component: ListBidsPage, componentProps: { paramID: bidId } });
+    const modal = await this.modals.create({
+      component: ListBidsPage,
+      componentProps: { paramID: bidId },
+      htmlAttributes: { 'aria-label': 'Teklif Detayları' },
+    });
     await modal.present();
   }
 

@@ -6,7 +6,7 @@ import type { Photo } from '../../../wire/records.ts';
   selector: 'app-photo-slides',
   template: `
     @if (photos().length) {
-      <div class="slides">
+      <div class="slides" tabindex="0">
         @for (photo of photos(); track $index) {
           <div class="slide"><img [src]="photo.publicPath" alt="" /></div>
         }

@@ -34,7 +34,7 @@ export class SigninPage extends CredentialsForm {
 
   private async showIntroOnFirstUse(): Promise<void> {
     if (await introSeen()) return;
-    const modal = await this.modals.create({ component: IntroSlidePage });
+    const modal = await this.modals.create({ component: IntroSlidePage, htmlAttributes: { 'aria-label': 'Tanıtım' } });
     await modal.present();
   }
 

@@ -1,5 +1,11 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, ModalController } from '@ionic/angular';
+// Deep imports: the package index would put every Ionic component of the app on the first screen's path.
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, chatbubbles, heart, home, person } from 'ionicons/icons';
 
@@ -41,7 +47,7 @@ export class TabsPage {
   /** Opens the create-listing wizard over the current tab, which stays selected. */
   async createList(): Promise<void> {
     const { CreateListPage } = await import('../create-list/create-list.page');
-    const modal = await this.modals.create({ component: CreateListPage });
+    const modal = await this.modals.create({ component: CreateListPage, htmlAttributes: { 'aria-label': 'İlan Ver' } });
     await modal.present();
   }
 }
