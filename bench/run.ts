@@ -1,116 +1,106 @@
 /**
- * Category listings benchmark: a category of 5,000 listings beside one of 20, in headless Chromium
- * with the CPU slowed down 4×. Prints the time from opening /lists/:id to the first row and the
- * number of rows in the page's DOM. It reports figures only and never fails.
+ * `npm run bench`: figures only, never a failure.
+ * 1. The first screen beside the bare Ionic tabs shell (`floor.ts`), as a ratio of medians.
+ * 2. Lighthouse mobile on /tabs/tab1 served by `npm start`, beside the shell.
+ * 3. `/list-lists` for 5,000 listings under load (`list-load.ts`).
+ * 4. The category listings with 5,000 listings beside 20 (`category-list.ts`).
+ * The machine may be shared: the apps take turns so a slow moment does not fall on one only.
  */
-import type { Browser, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, memberId, phone, startBackend, type Running } from '../e2e/harness.ts';
-import { seedCategory } from '../e2e/browse-support.ts';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const FIRST_ROW = 'app-lists .listing-row';
+const root = path.resolve(import.meta.dirname, '..');
+const FIRST_SCREEN_RUNS = 11;
+const LIGHTHOUSE_RUNS = 3;
 
-interface Figures {
-  open: number[];
-  inApp: number[];
-  rows: number;
+const log = (msg: string) => console.log(msg);
+
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (err) {
+    console.log(`${name} could not finish: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  console.log('');
 }
 
-async function slowPage(browser: Browser): Promise<Page> {
-  const { context, page } = await phone(browser);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+/** `npm start` on a free-looking port with a throw-away data folder; resolves with its address. */
+function npmStart(): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karemo-bench-start-'));
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const child = spawn('npm', ['start'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, PORT: String(port), KAREMO_DATA_DIR: dataDir, KAREMO_DEMO_PASSWORD: 'bench-sifre-123' },
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (d: Buffer) => {
+      out += d.toString();
+      const m = /Karemo is running at (\S+)/.exec(out);
+      if (m) resolve({ url: m[1]!, child, dataDir });
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('exit', (code) => reject(new Error(`npm start ended (${code}): ${out.slice(-600)}`)));
+  });
 }
 
-/** Loads the app straight at the category's address; the time includes starting the app. */
-async function openCold(browser: Browser, run: Running, catId: string): Promise<{ ms: number; rows: number }> {
-  const page = await slowPage(browser);
-  const start = Date.now();
-  await page.goto(`${run.url}/lists/${catId}`);
-  await page.locator(FIRST_ROW).first().waitFor({ timeout: 60000 });
-  const ms = Date.now() - start;
-  await page.waitForTimeout(500);
-  const rows = await page.locator(FIRST_ROW).count();
-  await page.context().close();
-  return { ms, rows };
+function stop(started: { child: ChildProcess; dataDir: string }): void {
+  // The whole group: npm, its shell and the backend.
+  if (started.child.pid) {
+    try {
+      process.kill(-started.child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  fs.rmSync(started.dataDir, { recursive: true, force: true });
 }
-
-/** Taps the category's tile on the home tab and times, inside the page, until its first row shows. */
-async function openFromHome(browser: Browser, run: Running, label: string): Promise<number> {
-  const page = await slowPage(browser);
-  await page.goto(`${run.url}/tabs/tab1`);
-  const tile = page.locator('app-tab1 a.tile', { hasText: label });
-  await tile.waitFor({ timeout: 60000 });
-  // Let the background preloading of the screens finish first, as on a phone after start-up.
-  await page.waitForLoadState('networkidle');
-  await tile.evaluate((el) => el.setAttribute('data-bench', 'tile'));
-  // Plain page code in a text: the test runner's compiler would otherwise add helpers the page lacks.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
-    const start = performance.now();
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(FIRST_ROW)})) return;
-      observer.disconnect();
-      resolve(performance.now() - start);
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    document.querySelector('[data-bench="tile"]').click();
-  })`)) as number;
-  await page.context().close();
-  return ms;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-};
 
 async function main(): Promise<void> {
+  console.log(`Karemo bench, ${new Date().toISOString()}, ${os.cpus().length} CPUs, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}\n`);
+  const e2eBuild = path.join(root, 'dist', 'karemo-e2e', 'browser', 'index.html');
+  if (!fs.existsSync(e2eBuild)) {
+    log('building the app for the browser benchmarks (e2e configuration)…');
+    execFileSync('npx', ['ng', 'build', '--configuration', 'e2e'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
+  // Loaded only now: the browser harness wants the build above.
+  const { browserMissing, launchBrowser } = await import('../e2e/harness.ts');
   if (browserMissing) {
-    console.log(`bench skipped: ${browserMissing}`);
-    return;
-  }
-  const run = await startBackend();
-  const browser = await launchBrowser();
-  try {
-    const owner = memberId(run, 'ayse@karemo.test');
-    const cases = [
-      { name: 'bench-20', count: 20 },
-      { name: 'bench-5000', count: 5000 },
-    ].map((c) => ({ ...c, catId: seedCategory(run, c.name, c.count, owner) }));
-
-    const results = new Map<string, Figures>();
-    for (const c of cases) results.set(c.name, { open: [], inApp: [], rows: 0 });
-    // Interleaved, so a slow moment of the machine does not fall on one case only.
-    for (let i = 0; i < RUNS; i++) {
-      for (const c of cases) {
-        const r = results.get(c.name)!;
-        const cold = await openCold(browser, run, c.catId);
-        r.open.push(cold.ms);
-        r.rows = Math.max(r.rows, cold.rows);
-        r.inApp.push(await openFromHome(browser, run, `${c.name} (${c.count})`));
+    console.log(`browser benchmarks skipped: ${browserMissing}`);
+  } else {
+    const { firstScreen, lighthouseFigures, serveStatic } = await import('./first-screen.ts');
+    const { floorBuild } = await import('./floor.ts');
+    let started: Awaited<ReturnType<typeof npmStart>> | undefined;
+    let floor: Awaited<ReturnType<typeof serveStatic>> | undefined;
+    await step('first screen and Lighthouse', async () => {
+      log('npm start (builds the app) and the bare shell…');
+      started = await npmStart();
+      floor = await serveStatic(floorBuild(log));
+      const ours = { name: 'Karemo', url: started.url, first: 'app-tab1 a.tile' };
+      const shell = { name: 'bare shell', url: floor.url, first: 'ion-item' };
+      const browser = await launchBrowser();
+      try {
+        await firstScreen(browser, ours, shell, FIRST_SCREEN_RUNS);
+      } finally {
+        await browser.close();
       }
-    }
-
-    console.log(`Category listings, headless Chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs`);
-    console.log('listings | open /lists/:id to first row | home tile to first row | rows in DOM');
-    for (const c of cases) {
-      const r = results.get(c.name)!;
-      console.log(
-        `${String(c.count).padStart(8)} | ${`${median(r.open).toFixed(0)} ms`.padStart(29)} | ${`${median(r.inApp).toFixed(0)} ms`.padStart(22)} | ${r.rows}`,
-      );
-    }
-    const small = results.get('bench-20')!;
-    const big = results.get('bench-5000')!;
-    console.log(
-      `5,000 vs 20: ${(median(big.open) / median(small.open)).toFixed(2)}× opening the address, ` +
-        `${(median(big.inApp) / median(small.inApp)).toFixed(2)}× from the home tab (goal: at most 1.5×)`,
-    );
-  } finally {
-    await browser.close();
-    await run.stop();
+      console.log('');
+      await lighthouseFigures(ours, shell, LIGHTHOUSE_RUNS);
+    });
+    if (started) stop(started);
+    await floor?.close();
   }
+
+  const { listLoad } = await import('./list-load.ts');
+  await step('/list-lists under load', listLoad);
+
+  const { categoryList } = await import('./category-list.ts');
+  await step('category listings', categoryList);
 }
 
 main().catch((err) => {

@@ -45,7 +45,7 @@ export async function startBackend(opts: { demo?: boolean } = {}): Promise<Runni
   };
 }
 
-function findChromium(): string | null {
+export function findChromium(): string | null {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

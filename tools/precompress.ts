@@ -47,7 +47,7 @@ export async function precompress(dir: string): Promise<{ files: number; bytes: 
   return { files: targets.length, bytes, br: brBytes };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1]?.endsWith('precompress.ts')) {
   const dir = process.argv[2];
   if (!dir || !fs.existsSync(dir)) {
     console.error('usage: precompress.ts <built app folder>');
