@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { seedConversation } from '../server/chat-seed.ts';
 import { idOf } from './browse-support.ts';
 import { backendAndBrowser, browserMissing, memberId, phone, signInAs } from './harness.ts';
 
@@ -34,8 +35,10 @@ describe('the app under its security headers', { skip: browserMissing }, () => {
   let car: string;
   let cat: string;
   let mehmet: string;
+  let convId: string;
   before(() => {
     mehmet = memberId(env.run, 'mehmet@karemo.test');
+    convId = seedConversation(env.run.backend.ctx.db, [memberId(env.run, 'ayse@karemo.test'), mehmet], 5).convId;
     car = idOf(env.run, 'listings', 'Temiz aile aracı');
     cat = idOf(env.run, 'categories', 'vasıta');
   });
@@ -76,6 +79,7 @@ describe('the app under its security headers', { skip: browserMissing }, () => {
       ['/notifications', 'app-notifications', true],
       ['/friend-request', 'app-friend-request', true],
       ['/blockedlist', 'app-blockedlist', true],
+      [`/chat/${mehmet}?convId=${convId}&name=Mehmet`, 'app-chat', true],
     ];
     for (const signedIn of [false, true]) {
       const { context, page } = await phone(env.browser);
