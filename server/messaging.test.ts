@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { seedConversation } from './chat-seed.ts';
 import { PAGE_SIZE } from './messaging.ts';
+import { limits } from '../wire/limits.ts';
 import { addMember, bearer, socketClients, testBackend } from './test-support.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
@@ -167,7 +168,7 @@ describe('messaging backend', () => {
       [aSock, { ...ok, message: ' \n ' }],
       [aSock, { ...ok, message: '' }],
       [aSock, { ...ok, message: 42 }],
-      [aSock, { ...ok, message: 'x'.repeat(5000) }],
+      [aSock, { ...ok, message: 'x'.repeat(limits.message + 1) }],
       [aSock, { ...ok, roomId: 'nope' }],
     ];
     for (const [s, p] of drops) s.emit('newMessagewithimg', p);

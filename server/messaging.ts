@@ -6,11 +6,10 @@ import type { ChatMessage, NestedMember } from '../wire/records.ts';
 import { isOneOf, type MessageType } from '../wire/values.ts';
 import { baseUrl, nestedMember } from './records.ts';
 import type { IoSocket } from './socket.ts';
+import { limits } from '../wire/limits.ts';
 
 /** Messages per history page of `/get-messages2`. */
 export const PAGE_SIZE = 20;
-/** Longest text a chat message may carry. */
-export const MAX_MESSAGE_LENGTH = 4000;
 /** Kinds of message a connection may send itself; media arrive as uploads. */
 const SOCKET_TYPES = ['text', 'location'] as const;
 
@@ -198,7 +197,7 @@ export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
     if (p['senderId'] !== undefined && p['senderId'] !== me) return;
     const message = text(p['message']);
     const mesType = text(p['mesType']);
-    if (!message || !message.trim() || message.length > MAX_MESSAGE_LENGTH) return;
+    if (!message || !message.trim() || message.length > limits.message) return;
     if (!isOneOf(SOCKET_TYPES, mesType)) return;
     const conv = conversationOf(ctx.db, p['roomId'], me);
     if (!conv) return;

@@ -36,6 +36,12 @@ describe('ChatPage', () => {
     expect(fakes.socket.sent('newMessagewithimg')).toEqual([]);
     expect(field.value).toBe(' \n\t ');
 
+    field.setValue('x'.repeat(5001));
+    page.onSendMessage();
+    await settle();
+    expect(fakes.socket.sent('newMessagewithimg')).toEqual([]);
+    expect(fakes.toasts).toEqual(['En fazla 5000 karakter girebilirsiniz']);
+
     field.setValue('  Merhaba\nDünya  ');
     const before = Date.now();
     page.onSendMessage();

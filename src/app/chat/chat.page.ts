@@ -21,6 +21,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBackOutline, happyOutline, send } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
+import { isTooLong, limits, tooLongText } from '../field-limits';
 import { DEFAULT_PICTURE } from '../listings/listing-row';
 import { ChatMediaService } from '../media/chat-media';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
@@ -110,6 +111,7 @@ export class ChatPage implements OnInit, OnDestroy {
   toggled = false;
   selectedCategory: EmojiCategory = 'tab1';
   readonly form = new FormGroup({ message: new FormControl('', { nonNullable: true }) });
+  readonly maxLength = limits.message;
   /** The other member's online state as the backend reports it; nothing shows it yet. */
   online: unknown;
   /** Dates shown below their bubbles, by message `_id`. */
@@ -361,6 +363,11 @@ export class ChatPage implements OnInit, OnDestroy {
     const control = this.form.controls.message;
     const text = control.value;
     if (!text || !text.trim()) return;
+    // The backend drops a longer text unannounced: keep it in the field and say why.
+    if (isTooLong(text, limits.message)) {
+      void presentToast(this.toasts, tooLongText(limits.message));
+      return;
+    }
     this.socket.emit('newMessagewithimg', {
       roomId: this.convId ?? '',
       senderId: this.myId ?? '',
