@@ -88,8 +88,9 @@ describe('messaging backend', () => {
 
   test('/get-my-convs lists the own conversations, newest activity first, with the newest message only', async () => {
     const [a, c, d, x] = [await addMember(b, { name: 'Ali' }), await addMember(b, { name: 'Can' }), await addMember(b, { name: 'Dilek' }), await addMember(b)];
-    seedConversation(b.ctx.db, [a.id, c.id], [{ from: 0, message: 'eski' }, { from: 1, message: 'foto.jpg', mesType: 'image' }], 60_000);
+    // Stored first but newer: the order follows the messages' times.
     seedConversation(b.ctx.db, [d.id, a.id], [{ from: 0, message: 'yeni' }]);
+    seedConversation(b.ctx.db, [a.id, c.id], [{ from: 0, message: 'eski' }, { from: 1, message: 'foto.jpg', mesType: 'image' }], 60_000);
     await convIdOf(a, x.id); // no messages yet: listed last, with none
     seedConversation(b.ctx.db, [c.id, d.id], 3); // not a's
 

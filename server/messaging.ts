@@ -156,11 +156,12 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const base = baseUrl(req);
     const rows = db
       .prepare(
-        `SELECT c.*, (SELECT MAX(seq) FROM messages m WHERE m.conv_id = c._id) AS last_seq
-         FROM conversations c WHERE c.user1 = ? OR c.user2 = ?
-         ORDER BY last_seq IS NULL, last_seq DESC, c.created_at DESC`,
+        `SELECT * FROM (
+           SELECT c.*, (SELECT MAX(seq) FROM messages m WHERE m.conv_id = c._id) AS last_seq FROM conversations c
+           WHERE c.user1 = @me OR c.user2 = @me)
+         ORDER BY last_seq IS NULL, (SELECT created_at FROM messages WHERE seq = last_seq) DESC, last_seq DESC, created_at DESC`,
       )
-      .all(me, me) as (ConvRow & { last_seq: number | null })[];
+      .all({ me }) as (ConvRow & { last_seq: number | null })[];
     const lastMessage = db.prepare('SELECT * FROM messages WHERE seq = ?');
     const members = new Map<string, NestedMember | null>();
     const member = (id: string) => {
