@@ -1,0 +1,32 @@
+import { Component, Input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** The header of the contact request lists: back without text, the title and the subtitle. */
+@Component({
+  selector: 'app-requests-header',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-title>{{ heading }}</ion-title>
+      </ion-toolbar>
+      <p class="subtitle">{{ subtitle }}</p>
+    </ion-header>
+  `,
+  styles: `
+    .subtitle {
+      margin: 0 16px 8px;
+      font-size: 13px;
+      color: var(--ion-color-medium);
+    }
+  `,
+  imports: [IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar],
+})
+export class RequestsHeaderComponent {
+  @Input({ required: true }) heading!: string;
+  @Input({ required: true }) subtitle!: string;
+}
