@@ -1,29 +1,22 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { serviceOverTestingBackend } from '../testing/http-answers';
 import { ListingsService } from './listings.service';
 
 describe('ListingsService', () => {
   let service: ListingsService;
+  let answer: ReturnType<typeof serviceOverTestingBackend<ListingsService>>['answer'];
   let backend: HttpTestingController;
   const base = environment.url;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    service = TestBed.inject(ListingsService);
-    backend = TestBed.inject(HttpTestingController);
+    const t = serviceOverTestingBackend(ListingsService);
+    service = t.service;
+    answer = t.answer;
+    backend = t.backend;
   });
   afterEach(() => backend.verify());
-
-  /** Subscribes, answers the one request with `body`, and gives the address asked and what came out. */
-  async function answer<T>(call: Observable<T>, body: unknown): Promise<{ url: string; value: T }> {
-    const result = firstValueFrom(call);
-    const req = backend.match(() => true)[0]!;
-    req.flush(body as object);
-    return { url: req.request.urlWithParams, value: await result };
-  }
 
   it('encodes every id in a path; the sort direction stays a literal character', async () => {
     const cases: [Observable<unknown>, string][] = [

@@ -1,27 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, type Observable } from 'rxjs';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { environment } from '../../environments/environment';
+import { serviceOverTestingBackend } from '../testing/http-answers';
 import { MembersService } from './members.service';
 
 describe('MembersService', () => {
   let service: MembersService;
+  let answer: ReturnType<typeof serviceOverTestingBackend<MembersService>>['answer'];
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    service = TestBed.inject(MembersService);
-    backend = TestBed.inject(HttpTestingController);
+    const t = serviceOverTestingBackend(MembersService);
+    service = t.service;
+    answer = t.answer;
+    backend = t.backend;
   });
   afterEach(() => backend.verify());
-
-  async function answer<T>(call: Observable<T>, body: unknown): Promise<{ url: string; value: T }> {
-    const result = firstValueFrom(call);
-    const req = backend.match(() => true)[0]!;
-    req.flush(body as object);
-    return { url: req.request.urlWithParams, value: await result };
-  }
 
   it('puts the member id into the path encoded', async () => {
     const { url, value } = await answer(service.profile('../x?y'), { _id: 'm1', name: 'Ali', profilePicture: { _id: 'p', publicPath: null, fileName: '' } });
