@@ -50,7 +50,7 @@ describe('listing search', { skip: browserMissing }, () => {
   const env = backendAndBrowser();
 
   const bar = (page: Page) => page.locator('app-search ion-searchbar.hydrated input');
-  const titles = (page: Page) => page.locator('app-search ion-item.result h2').allTextContents();
+  const titles = (page: Page) => page.locator('app-search .result h2').allTextContents();
   const searched = (page: Page) => {
     const names: string[] = [];
     page.on('request', (r) => {
@@ -68,7 +68,7 @@ describe('listing search', { skip: browserMissing }, () => {
     await until(() => names.length === 4, 'four requests');
     // One request per character; under load the browser may put two of them on the wire out of order.
     assert.deepEqual([...names].sort(), ['d', 'di', 'diz', 'dizü']);
-    const row = page.locator('app-search ion-item.result', { hasText: 'Dizüstü bilgisayar' });
+    const row = page.locator('app-search .result', { hasText: 'Dizüstü bilgisayar' });
     await row.waitFor();
     assert.equal((await row.locator('.date').textContent())?.trim(), '2024-03-02');
     assert.equal((await row.locator('.time').textContent())?.trim(), '00:30:15');

@@ -458,4 +458,5 @@ export type CheckRequestAnswer = RequestRecord | Record<string, never> | null;
  * A record as a reader must take it from an answer or a body it cannot trust: any field may be
  * missing or null, at every depth.
  */
-export type Unchecked<T> = { [K in keyof T]?: (T[K] extends object ? Unchecked<T[K]> : T[K]) | null };
+export type Unchecked<T> = { [K in keyof T]?: UncheckedValue<T[K]> | null };
+type UncheckedValue<V> = V extends object ? Unchecked<V> : V;

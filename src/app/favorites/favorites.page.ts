@@ -1,24 +1,20 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { Listing } from '../../../wire/records.ts';
 import type { FavoriteAction } from '../../../wire/values.ts';
-import { dateAndTime, remainingDaysText, thumbnail } from '../listings/listing-row';
+import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
 import { joinOwnRoom } from '../screen-kit';
 import { SocketService } from '../socket.service';
@@ -30,19 +26,15 @@ import { presentToast } from '../overlays';
   templateUrl: './favorites.page.html',
   styleUrl: './favorites.page.scss',
   imports: [
-    RouterLink,
+    ListingRowComponent,
     IonButtons,
-    IonChip,
     IonContent,
     IonHeader,
-    IonItem,
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
-    IonLabel,
     IonList,
     IonMenuButton,
-    IonThumbnail,
     IonTitle,
     IonToolbar,
   ],
@@ -53,9 +45,6 @@ export class FavoritesPage {
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  readonly thumbnail = thumbnail;
-  readonly dateAndTime = dateAndTime;
-  readonly remainingDaysText = remainingDaysText;
 
   favs: Listing[] = [];
 

@@ -1,22 +1,18 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Listing } from '../../../wire/records.ts';
 import type { ListingSortKey, SortDirection } from '../../../wire/values.ts';
-import { ago, remainingDaysText, thumbnail } from '../listings/listing-row';
+import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
 import { Latest, joinOwnRoom, refreshAfterPause } from '../screen-kit';
 import { SocketService } from '../socket.service';
@@ -46,20 +42,16 @@ export const ROW_HEIGHT = 88;
   templateUrl: './lists.page.html',
   styleUrl: './lists.page.scss',
   imports: [
-    RouterLink,
+    ListingRowComponent,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     IonBackButton,
     IonButtons,
-    IonChip,
     IonContent,
     IonHeader,
-    IonItem,
-    IonLabel,
     IonRefresher,
     IonRefresherContent,
-    IonThumbnail,
     IonToolbar,
   ],
 })
@@ -69,9 +61,6 @@ export class ListsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly latest = new Latest();
   readonly rowHeight = ROW_HEIGHT;
-  readonly thumbnail = thumbnail;
-  readonly ago = ago;
-  readonly remainingDaysText = remainingDaysText;
 
   readonly catId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   lists: Listing[] = [];

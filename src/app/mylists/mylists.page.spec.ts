@@ -51,10 +51,9 @@ describe('own listings', () => {
           { _id: 'L2', title: 'B', status: 'inactive', photos: [] },
         ],
       });
-      // A listing without a date gets no chip of days (not "NaN Gün").
-      expect(page.rows.map((r) => [r.listing._id, r.view.mark, r.picture, r.days])).toEqual([
-        ['L1', 'success', 'assets/images/other.png', '7'],
-        ['L2', 'danger', 'assets/images/other.png', ''],
+      expect(page.rows.map((r) => [r.listing._id, r.view.mark])).toEqual([
+        ['L1', 'success'],
+        ['L2', 'danger'],
       ]);
       expect(joined).toEqual(['me/1']);
 

@@ -3,18 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
   IonButtons,
-  IonChip,
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonLabel,
   IonList,
   IonText,
-  IonThumbnail,
   IonTitle,
   IonToolbar,
   NavController,
@@ -23,7 +19,7 @@ import {
 import { addIcons } from 'ionicons';
 import { stopCircleOutline } from 'ionicons/icons';
 import type { Listing } from '../../../wire/records.ts';
-import { dateAndTime, remainingDaysText, thumbnail } from '../listings/listing-row';
+import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
 import type { OwnerListingStatus } from '../../../wire/values.ts';
 import { PublishingService } from '../listings/publishing.service';
@@ -56,11 +52,6 @@ export function statusView(status: unknown): StatusView {
 interface Row {
   listing: Listing;
   view: StatusView;
-  picture: string | null;
-  date: string;
-  time: string;
-  /** Empty for a listing without a readable date: no chip rather than "NaN Gün". */
-  days: string;
 }
 
 /** The signed-in member's own listings with their approval state, switched between active and passive. */
@@ -69,20 +60,17 @@ interface Row {
   templateUrl: './mylists.page.html',
   styleUrl: './mylists.page.scss',
   imports: [
+    ListingRowComponent,
     IonBackButton,
     IonButtons,
-    IonChip,
     IonContent,
     IonHeader,
     IonIcon,
-    IonItem,
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
-    IonLabel,
     IonList,
     IonText,
-    IonThumbnail,
     IonTitle,
     IonToolbar,
   ],
@@ -153,6 +141,5 @@ export class MylistsPage implements OnInit {
 }
 
 function toRow(listing: Listing): Row {
-  const { date, time } = dateAndTime(listing.createdAt);
-  return { listing, view: statusView(listing.status), picture: thumbnail(listing), date, time, days: remainingDaysText(listing.createdAt) };
+  return { listing, view: statusView(listing.status) };
 }

@@ -1,23 +1,16 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { Listing } from '../../../wire/records.ts';
-import { dateAndTime, thumbnail } from '../listings/listing-row';
+import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
 import { Latest } from '../screen-kit';
 import { presentToast } from '../overlays';
@@ -27,18 +20,14 @@ import { presentToast } from '../overlays';
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   imports: [
-    RouterLink,
+    ListingRowComponent,
     IonBackButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
     IonList,
     IonSearchbar,
     IonSpinner,
-    IonThumbnail,
     IonToolbar,
   ],
 })
@@ -47,15 +36,9 @@ export class SearchPage {
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly latest = new Latest();
-  readonly thumbnail = thumbnail;
-  readonly dateAndTime = dateAndTime;
 
   rows: Listing[] = [];
   isLoading = false;
-
-  constructor() {
-    addIcons({ calendarOutline, timeOutline });
-  }
 
   /**
    * Every change of the text sends at once; only the answer to the text now in the bar is shown,
