@@ -26,6 +26,7 @@ import type { MediaMessageType } from '../../../wire/values.ts';
 import { environment } from '../../environments/environment';
 import { DevicePlatformService } from '../device-platform.service';
 import { GeneralfunctionsService } from '../generalfunctions.service';
+import { failureText } from '../listings/listing-photos.service';
 import { BlocksService } from '../members/blocks.service';
 import { presentToast } from '../overlays';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, prepareLocation } from '../photo-device.service';
@@ -60,10 +61,6 @@ export function failureJson(err: unknown): string {
   return JSON.stringify(err) ?? String(err);
 }
 
-export function failureMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** A failed upload in words a member understands; never headers, a body or the token. */
 export function uploadFailureText(err: unknown): string {
   if (!(err instanceof UploadError)) return 'Dosya yüklenemedi';
@@ -76,6 +73,8 @@ export function uploadFailureText(err: unknown): string {
       return 'Bu sohbete dosya gönderemezsiniz';
     case 413:
       return 'Dosya çok büyük';
+    case 429:
+      return 'Çok sık dosya gönderdiniz, biraz sonra tekrar deneyin';
     case 400:
     case 415:
       return 'Dosya türü desteklenmiyor';
@@ -157,7 +156,7 @@ export class ChatMediaSession {
   }
 
   onCameraSelect(): Promise<void> {
-    return this.pick(() => this.d.device.pick('camera', { quality: 50 }), 'image', (err) => this.toast(failureMessage(err)));
+    return this.pick(() => this.d.device.pick('camera', { quality: 50 }), 'image', (err) => this.toast(failureText(err)));
   }
 
   onImageSelect(): Promise<void> {
@@ -192,7 +191,7 @@ export class ChatMediaSession {
     try {
       file = await this.d.device.resolve(path);
     } catch (err) {
-      await this.toast(failureMessage(err));
+      await this.toast(failureText(err));
       return;
     }
     const fields: MessageUploadFields = { roomId: convId, senderId: myId, message: 'resimmmm', mesType: type };
