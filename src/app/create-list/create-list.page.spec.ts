@@ -68,7 +68,7 @@ describe('CreateListPage', () => {
     await signedOut.loadToken();
     http.expectNone(url('/list-category'));
     expect(modal!.dismissed).toBe(1);
-    expect(screen.navigations).toEqual([['forward', '/signin']]);
+    expect(screen.navigations).toEqual([['router', '/signin']]);
   });
 
   it('shows only the fields of the category chosen last, whatever order the answers come in', () => {

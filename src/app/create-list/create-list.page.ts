@@ -28,6 +28,7 @@ import { LISTING_PHOTOS, ListingPhotosService } from '../listings/listing-photos
 import { ListingsService } from '../listings/listings.service';
 import { PublishingService } from '../listings/publishing.service';
 import { TokenStorageService } from '../token-storage.service';
+import { signInRedirect } from '../signed-in';
 
 export type WizardStep = 'category' | 'features' | 'description' | 'photos' | 'notice';
 
@@ -83,6 +84,7 @@ export class CreateListPage {
   private readonly publishing = inject(PublishingService);
   private readonly tokens = inject(TokenStorageService);
   private readonly nav = inject(NavController);
+  private readonly toSignIn = signInRedirect();
   /** Set when shown as a modal; at its own address there is none. Not `modal`: Ionic reserves that name. */
   private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly photos = inject(ListingPhotosService).session(LISTING_PHOTOS, this.destroyRef);
@@ -125,7 +127,7 @@ export class CreateListPage {
     }
     // Signed out: nothing to show here, so the sign-in screen takes over.
     if (this.ownModal) await this.ownModal.dismiss();
-    await this.nav.navigateForward('/signin');
+    await this.toSignIn();
   }
 
   listCategories(): void {

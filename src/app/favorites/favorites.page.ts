@@ -1,6 +1,5 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +17,7 @@ import { ListingRowComponent } from '../listings/listing-row/listing-row.compone
 import { ListingsService } from '../listings/listings.service';
 import { joinOwnRoom } from '../screen-kit';
 import { SocketService } from '../socket.service';
+import { signedInCheck } from '../signed-in';
 import { TokenStorageService } from '../token-storage.service';
 import { presentToast } from '../overlays';
 
@@ -43,8 +43,8 @@ export class FavoritesPage {
   private readonly listings = inject(ListingsService);
   private readonly tokens = inject(TokenStorageService);
   private readonly toasts = inject(ToastController);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly signedIn = signedInCheck();
 
   favs: Listing[] = [];
 
@@ -58,7 +58,7 @@ export class FavoritesPage {
   }
 
   async loadToken(): Promise<void> {
-    if (!(await this.tokens.get())) await this.router.navigateByUrl('/signin');
+    await this.signedIn();
   }
 
   loadFavs(): void {

@@ -27,6 +27,7 @@ import { ago, memberPicture } from '../listings/listing-row';
 import { ListingsService, firstOf, rowsOf } from '../listings/listings.service';
 import { PhotoSlidesComponent } from '../photo-slides/photo-slides.component';
 import { refreshAfterPause } from '../screen-kit';
+import { signInRedirect } from '../signed-in';
 import { TokenStorageService } from '../token-storage.service';
 import { presentToast } from '../overlays';
 
@@ -59,6 +60,7 @@ export class ListDetailsPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
+  private readonly toSignIn = signInRedirect();
   private readonly destroyRef = inject(DestroyRef);
   readonly ago = ago;
   readonly memberPicture = memberPicture;
@@ -140,7 +142,7 @@ export class ListDetailsPage implements OnInit {
 
   async gotoOffer(): Promise<void> {
     if (!this.myId) {
-      await this.router.navigateByUrl('/signin');
+      await this.toSignIn();
       return;
     }
     if (this.isOwn()) {

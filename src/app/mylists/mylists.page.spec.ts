@@ -66,7 +66,7 @@ describe('own listings', () => {
 
     it('without a token asks for nothing and opens the sign-in screen; an unreadable token stays quietly empty', async () => {
       await create({ token: null, id: null });
-      expect([joined, screen.navigations]).toEqual([[], [['forward', '/signin']]]);
+      expect([joined, screen.navigations]).toEqual([[], [['router', '/signin']]]);
       await create({ token: 'not-a-token', id: null });
       expect([joined, screen.navigations]).toEqual([[], []]);
       http.verify();

@@ -23,6 +23,7 @@ import { ListingRowComponent } from '../listings/listing-row/listing-row.compone
 import { ListingsService } from '../listings/listings.service';
 import type { OwnerListingStatus } from '../../../wire/values.ts';
 import { PublishingService } from '../listings/publishing.service';
+import { signedInCheck } from '../signed-in';
 import { SocketService } from '../socket.service';
 import { TokenStorageService } from '../token-storage.service';
 import { presentToast, type ToastColor } from '../overlays';
@@ -80,6 +81,7 @@ export class MylistsPage implements OnInit {
   private ownId: string | null = null;
 
   private readonly destroyRef = inject(DestroyRef);
+  private readonly signedIn = signedInCheck();
   private readonly listings = inject(ListingsService);
   private readonly publishing = inject(PublishingService);
   private readonly tokens = inject(TokenStorageService);
@@ -103,7 +105,7 @@ export class MylistsPage implements OnInit {
   }
 
   async loadToken(): Promise<void> {
-    if (!(await this.tokens.get())) await this.nav.navigateForward('/signin');
+    await this.signedIn();
   }
 
   userLists(id: string): void {

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { Router } from '@angular/router';
 import { ActionSheetController, LoadingController, NavController, ToastController } from '@ionic/angular';
 import { DevicePlatformService, type DevicePlatform } from '../device-platform.service';
 import { PhotoDeviceService, type PictureSource, type PictureUpload, type ResolvedPicture } from '../photo-device.service';
@@ -36,6 +37,7 @@ export class ScreenRecorder {
         },
       },
       { provide: SystemAlertService, useValue: { show: (t: string) => this.alerts.push(t) } },
+      { provide: Router, useValue: { navigateByUrl: async (url: unknown) => void this.navigations.push(['router', url]) } },
       {
         provide: NavController,
         useValue: {
