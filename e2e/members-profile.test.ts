@@ -25,11 +25,13 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     assert.equal(await profile(page).locator('.bio').textContent(), 'Eski eşya meraklısı');
     assert.deepEqual(await profile(page).locator('.count').allTextContents(), ['İlan sayısı : 0 Adet', 'Teklif sayısı : 0 Adet']);
     await profile(page).getByText('Kullanıcının ilanları').waitFor();
-    const rows = profile(page).locator('ion-item.listing');
+    const rows = profile(page).locator('app-listing-row');
     await rows.first().waitFor();
     // Other members see only the active ones.
     const own = db(env.run).prepare("SELECT _id, title FROM listings WHERE user_id = ? AND status = 'active'").all(ayse) as { _id: string; title: string }[];
     assert.equal(await rows.count(), own.length);
+    assert.match((await rows.first().locator('.date').textContent()) ?? '', /^\d{4}-\d{2}-\d{2}$/);
+    assert.match((await rows.first().locator('.time').textContent()) ?? '', /^\d{2}:\d{2}:\d{2}$/);
     const before = visitsTo(ayse);
 
     const first = (await rows.first().locator('h2').textContent())!;

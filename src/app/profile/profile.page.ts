@@ -8,8 +8,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,17 +16,15 @@ import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
   apps,
-  calendarOutline,
   chatboxEllipses,
   chevronBackOutline,
   ellipsisHorizontalOutline,
   globe,
   handLeft,
-  timeOutline,
 } from 'ionicons/icons';
 import { GeneralfunctionsService } from '../generalfunctions.service';
 import type { Listing } from '../../../wire/records.ts';
-import { dateAndTime } from '../listings/listing-row';
+import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
 import { AudioService } from '../media/audio.service';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
@@ -58,7 +54,7 @@ const notSent = (): Record<RequestType, RequestStatus | 'notSent'> =>
   selector: 'app-profile',
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar],
+  imports: [ListingRowComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonToolbar],
 })
 export class ProfilePage {
   private readonly members = inject(MembersService);
@@ -74,7 +70,6 @@ export class ProfilePage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  readonly dateAndTime = dateAndTime;
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   myId: string | null = null;
@@ -93,7 +88,7 @@ export class ProfilePage {
   kissing = false;
 
   constructor() {
-    addIcons({ alertCircleOutline, apps, calendarOutline, chatboxEllipses, chevronBackOutline, ellipsisHorizontalOutline, globe, handLeft, timeOutline });
+    addIcons({ alertCircleOutline, apps, chatboxEllipses, chevronBackOutline, ellipsisHorizontalOutline, globe, handLeft });
     this.loadListings();
     this.ownId = inject(TokenStorageService)
       .memberId()
@@ -121,7 +116,8 @@ export class ProfilePage {
     this.listings
       .listUserLists(this.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (a) => (this.userlist = a.list), error: () => void this.toast('Tekrar deneyiniz') });
+      // The rows are the member's own: they need no owner line.
+      .subscribe({ next: (a) => (this.userlist = a.list.map((l) => ({ ...l, userId: null }))), error: () => void this.toast('Tekrar deneyiniz') });
   }
 
   private loadMember(): void {
@@ -355,10 +351,6 @@ export class ProfilePage {
   onMessage(): void {
     const url = phoneLink('sms', this.userInfo.mobile);
     if (url) this.links.openWithSystem(url);
-  }
-
-  openListing(id: string): void {
-    void this.router.navigate(['/list-details', id]);
   }
 
   showPhoto(img: string): void {
