@@ -26,7 +26,7 @@ interface Sheet {
   buttons: { text: string; icon?: string; handler?: () => void }[];
 }
 
-function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean } = {}) {
+function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean; myId?: string } = {}) {
   const f = {
     uploads: [] as PictureUpload[],
     toasts: [] as string[],
@@ -94,7 +94,7 @@ function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean } = {}
   const chat: ChatContext = {
     id: 'other-1',
     convId: 'conv-1',
-    myId: 'me-1',
+    myId: 'myId' in opts ? opts.myId : 'me-1',
     token: 'tok',
     blockedBefore: opts.blockedBefore ?? false,
     checkBlock: () => void f.checks++,
@@ -176,6 +176,15 @@ describe('chat media uploads', () => {
     await session.onImageSelect();
     expect(f.toasts).toEqual(['Dosya türü desteklenmiyor']);
     expect(f.loadings[1]!.dismissed).toBe(1);
+  });
+});
+
+describe('sending while signed out', () => {
+  it('tells the member instead of sending a file or a position', async () => {
+    const { session, f } = setup({ myId: undefined });
+    await session.onImageSelect();
+    await session.testfunc();
+    expect([f.uploads.length, f.emitted.length, f.toasts]).toEqual([0, 0, ['Mesaj göndermek için oturum açmalısınız', 'Mesaj göndermek için oturum açmalısınız']]);
   });
 });
 

@@ -49,6 +49,8 @@ export interface ChatContext {
 }
 
 export const UPLOAD_PATH = '/message/add';
+/** Without the own id or the conversation nothing can be sent; the chat itself does not redirect. */
+const SIGNED_OUT = 'Mesaj göndermek için oturum açmalısınız';
 /** A voice note ends by itself at this count, 19 seconds after it started. */
 export const MAX_RECORDING_COUNT = 20;
 
@@ -184,7 +186,7 @@ export class ChatMediaSession {
   /** Sends a picked or recorded file to the conversation; it shows when the backend announces it. */
   async uploadImage(path: string, type: UploadType): Promise<void> {
     const { convId, myId } = this.chat;
-    if (!convId || !myId) return;
+    if (!convId || !myId) return this.toast(SIGNED_OUT);
     const overlay = await this.d.loading.create({ duration: 2500 });
     await overlay.present();
     let file;
@@ -260,7 +262,7 @@ export class ChatMediaSession {
   /** Sends the phone's current position; nothing goes out while it is unknown. */
   async testfunc(): Promise<void> {
     const { convId, myId } = this.chat;
-    if (!convId || !myId) return;
+    if (!convId || !myId) return this.toast(SIGNED_OUT);
     let here: LatLng;
     try {
       here = await this.d.geolocation.current();
