@@ -168,7 +168,7 @@ describe('Turkish screens without console errors', { skip: browserMissing }, () 
 
       await page.goto(`${env.run.url}/tabs/favorites`);
       await page.locator('app-favorites ion-header').waitFor();
-      await page.locator('ion-tab-bar button.create-button').click();
+      await page.locator('app-tabs button.create-button').click();
       await page.locator('app-create-list ion-title', { hasText: 'İlan Ver' }).waitFor();
       await look('wizard');
       await page.locator('app-create-list').getByRole('button', { name: 'Kapat' }).click();

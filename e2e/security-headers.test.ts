@@ -92,7 +92,7 @@ describe('the app under its security headers', { skip: browserMissing }, () => {
       if (signedIn) {
         // The listing wizard opens from the tab bar as a modal.
         await page.goto(env.run.url + '/tabs/tab1');
-        await page.locator('ion-tab-bar .create-button').click();
+        await page.locator('app-tabs .create-button').click();
         await page.locator('app-create-list').waitFor();
       }
       // Angular's style sheet is switched on by its inline handler, which the policy allows.

@@ -52,7 +52,7 @@ describe('ScreenPreloading', () => {
 
     loads.get('a')!.complete();
     loads.get('b')!.error(new Error('offline'));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(100);
     expect(started).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 

@@ -61,8 +61,8 @@ function whenIdle(): Promise<void> {
 
 /**
  * Loads every screen in the background after each navigation, except routes marked `preload: false`,
- * without competing with the screen just shown: it waits until that screen's requests have settled
- * and the browser is idle, then loads a few chunks at a time.
+ * without competing with the screen just shown: it waits until that screen's requests have settled,
+ * then loads a few chunks at a time, each when the browser is idle.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenPreloading implements PreloadingStrategy {
@@ -94,6 +94,8 @@ export class ScreenPreloading implements PreloadingStrategy {
     if (this.running < PARALLEL_LOADS) this.running++;
     // A finished load hands its place straight to the next one waiting.
     else await new Promise<void>((r) => this.waiting.push(r));
+    // Each load waits for a quiet moment again, so a member's touches and scrolls go first.
+    await this.zone.runOutsideAngular(whenIdle);
     let given = false;
     return () => {
       if (given) return;
@@ -111,6 +113,5 @@ export class ScreenPreloading implements PreloadingStrategy {
       if (quiet >= SETTLE_MS || waited >= MAX_WAIT_MS) break;
       await sleep(Math.max(SETTLE_MS - quiet, 20));
     }
-    await whenIdle();
   }
 }
