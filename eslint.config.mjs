@@ -17,6 +17,19 @@ export default tseslint.config(
     },
   },
   {
+    // Records come typed from wire/; a double cast would hide a contract the compiler should check.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'wire/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSAsExpression > TSAsExpression.expression[typeAnnotation.type="TSUnknownKeyword"]',
+          message: 'No `as unknown as`: type the value from wire/ or check it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -79,7 +79,7 @@ describe('ChatPage', () => {
     vi.useFakeTimers();
     try {
       const complete = vi.fn(async () => undefined);
-      const trigger = { target: { complete } as unknown as EventTarget };
+      const trigger = { target: Object.assign(new EventTarget(), { complete }) };
       expect(page.pagingOn).toBe(false); // off until the first page is in
       fakes.pages[0]!.reply([chatMsg(9), chatMsg(8)]);
       fakes.socket.fire('newPrivateMessage', chatMsg(10));
