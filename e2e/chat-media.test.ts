@@ -124,6 +124,14 @@ describe('chat media', { skip: browserMissing }, () => {
         `${env.run.url}/videos/${name}`,
       ]);
     }
+    // The peer's player can read the note as served.
+    const playable = await peer.page.locator('app-chat-bubble audio').last().evaluate(async (a: HTMLAudioElement) => {
+      a.preload = 'metadata';
+      a.load();
+      await new Promise((done) => ((a.onloadedmetadata = done), (a.onerror = done)));
+      return { error: a.error?.code ?? null, duration: a.duration > 0 };
+    });
+    assert.deepEqual(playable, { error: null, duration: true });
     await Promise.all([sender.page.context().close(), peer.page.context().close()]);
   });
 
