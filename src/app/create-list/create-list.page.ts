@@ -135,9 +135,7 @@ export class CreateListPage {
       .listCategory()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (res) => {
-          if (Array.isArray(res?.category)) this.cats = res.category;
-        },
+        next: (cats) => (this.cats = cats),
         error: () => undefined,
       });
   }
@@ -156,10 +154,8 @@ export class CreateListPage {
       .listCategoryInput(catId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (res) => {
-          if (catId !== this.selectedCat) return;
-          const input = res?.inp?.[0]?.input;
-          this.inputs = Array.isArray(input) ? input : [];
+        next: (inputs) => {
+          if (catId === this.selectedCat) this.inputs = inputs;
         },
         error: () => undefined,
       });

@@ -34,7 +34,7 @@ describe('ListingsService', () => {
     expect((await answer(service.listLists('c', 'title', '+'), { list: null })).value.list).toEqual([]);
     expect((await answer(service.listDetails('l'), null)).value.list).toEqual([]);
     expect((await answer(service.listBids('l'), { list: [null, { _id: 'b' }, 3] })).value.list).toEqual([{ _id: 'b' }]);
-    expect((await answer(service.listCategory(), {})).value.category).toEqual([]);
+    expect((await answer(service.listCategory(), {})).value).toEqual([]);
     expect((await answer(service.listMyFavs(), { list: [] })).value).toEqual([]);
     expect((await answer(service.searchList('a'), {})).value.foundedUsers).toEqual([]);
   });

@@ -26,10 +26,9 @@ export class ListingsService {
   private readonly http = inject(HttpClient);
   private readonly base = environment.url;
 
-  listCategory(): Observable<CategoryAnswer> {
-    return this.http
-      .get<CategoryAnswer | null>(`${this.base}/list-category`)
-      .pipe(map((a) => ({ ...a, category: rowsOf<Category>(a?.category) })));
+  /** The categories; an odd answer gives none. */
+  listCategory(): Observable<Category[]> {
+    return this.http.get<CategoryAnswer | null>(`${this.base}/list-category`).pipe(map((a) => rowsOf<Category>(a?.category)));
   }
 
   /** The sort direction goes into the path as the single character "+" or "-". */

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { CategoryInputAnswer, CreatedBidAnswer, CreatedListingAnswer, NewBid, NewListing } from '../../../wire/records.ts';
+import type { CategoryInput, CategoryInputAnswer, CreatedBidAnswer, CreatedListingAnswer, NewBid, NewListing } from '../../../wire/records.ts';
 import type { OwnerListingStatus } from '../../../wire/values.ts';
-import { seg } from './listings.service';
+import { rowsOf, seg } from './listings.service';
 
 /** The backend's endpoints for publishing listings and offers. */
 @Injectable({ providedIn: 'root' })
@@ -12,8 +12,11 @@ export class PublishingService {
   private readonly http = inject(HttpClient);
   private readonly base = environment.url;
 
-  listCategoryInput(catId: string): Observable<CategoryInputAnswer> {
-    return this.http.get<CategoryInputAnswer>(`${this.base}/list-category-input/${seg(catId)}`);
+  /** The fields of a category, in order; an odd answer gives none. */
+  listCategoryInput(catId: string): Observable<CategoryInput[]> {
+    return this.http
+      .get<CategoryInputAnswer | null>(`${this.base}/list-category-input/${seg(catId)}`)
+      .pipe(map((a) => rowsOf<CategoryInput>(a?.inp?.[0]?.input)));
   }
 
   createNewList(body: NewListing): Observable<CreatedListingAnswer> {

@@ -62,7 +62,7 @@ export class Tab1Page {
     this.listings
       .listCategory()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (a) => (this.cats = a.category), error: () => {} });
+      .subscribe({ next: (cats) => (this.cats = cats), error: () => {} });
   }
 
   handleRefresh(event: { target: EventTarget | null }): void {
