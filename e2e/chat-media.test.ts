@@ -16,7 +16,7 @@ type SentForm = { url: string; headers: Record<string, string>; fields: Record<s
 async function recordForms(page: Page): Promise<() => Promise<SentForm[]>> {
   await page.addInitScript(() => {
     const sent: unknown[] = [];
-    (window as unknown as { sentForms: unknown[] }).sentForms = sent;
+    Object.assign(window, { sentForms: sent });
     const original = window.fetch.bind(window);
     window.fetch = (input, init) => {
       if (init?.body instanceof FormData) {
@@ -31,7 +31,7 @@ async function recordForms(page: Page): Promise<() => Promise<SentForm[]>> {
       return original(input, init);
     };
   });
-  return () => page.evaluate(() => (window as unknown as { sentForms: SentForm[] }).sentForms);
+  return () => page.evaluate(() => (window as Window & { sentForms?: SentForm[] }).sentForms ?? []);
 }
 
 describe('chat media', { skip: browserMissing }, () => {
