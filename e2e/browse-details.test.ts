@@ -36,8 +36,8 @@ describe('listing details and offer details', { skip: browserMissing }, () => {
     await offers.first().waitFor();
     assert.deepEqual((await offers.locator('.price').allTextContents()).map((t) => t.trim()), ['465000 ₺', '450000 ₺']);
     assert.match((await offers.first().locator('p').textContent()) ?? '', / önce teklif verdi$/);
-    // Bidders without a picture show the default one.
-    assert.equal(await offers.first().locator('ion-avatar img').getAttribute('src'), 'assets/images/other.png');
+    // Mehmet has no picture: a bidder without one shows the default picture.
+    assert.equal(await offers.nth(1).locator('ion-avatar img').getAttribute('src'), 'assets/images/other.png');
   });
 
   test('the star adds and removes the favourite of the signed-in member', async () => {

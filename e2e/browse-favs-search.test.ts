@@ -81,14 +81,22 @@ describe('listing search', { skip: browserMissing }, () => {
     assert.deepEqual(await titles(page), ['Dizüstü bilgisayar']);
   });
 
+  /** The titles the backend finds for `name`, in its order. */
+  const found = async (name: string) =>
+    ((await env.run.backend.app.inject({ method: 'POST', url: '/search-list', payload: { name } })).json().foundedUsers as { title: string }[])
+      .map((l) => l.title)
+      .join();
+
   test('a failure shows "Tekrar deneyin" and the rows of the last answer come back', async () => {
     const page = await openApp(env, '/search');
+    const rows = await found('masa');
+    assert.ok(rows.includes('Ahşap yemek masası'));
     await bar(page).pressSequentially('masa');
-    await until(async () => (await titles(page)).length === 1, 'one row');
+    await until(async () => (await titles(page)).join() === rows, 'the rows for "masa"');
     await page.route('**/search-list', (route) => route.abort());
     await bar(page).press('s');
     await toast(page, 'Tekrar deneyin');
-    await until(async () => (await titles(page)).join() === 'Ahşap yemek masası', 'the previous rows');
+    await until(async () => (await titles(page)).join() === rows, 'the previous rows');
   });
 
   test('only the answer to the text in the bar shows; older answers and answers after emptying are dropped', async () => {
@@ -99,14 +107,16 @@ describe('listing search', { skip: browserMissing }, () => {
       if (name === 'a' || name === 'k') held.push(route);
       else void route.continue();
     });
+    const rows = await found('ah');
+    assert.notEqual(rows, await found('a'));
     await bar(page).press('a');
     await bar(page).press('h');
-    await until(async () => (await titles(page)).join() === 'Ahşap yemek masası', 'the rows for "ah"');
+    await until(async () => (await titles(page)).join() === rows, 'the rows for "ah"');
     assert.equal(held.length, 1);
     await held.shift()!.continue();
     await page.waitForResponse((r) => r.url().endsWith('/search-list'));
     await page.waitForTimeout(200);
-    assert.deepEqual(await titles(page), ['Ahşap yemek masası']);
+    assert.equal((await titles(page)).join(), rows);
 
     await bar(page).fill('');
     await bar(page).press('k');

@@ -14,10 +14,12 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
     const page = await openApp(env, '/tabs/tab1');
     const tiles = page.locator('app-tab1 a.tile');
     await tiles.first().waitFor();
-    assert.deepEqual(
-      (await tiles.locator('.tile-label').allTextContents()).map((t) => t.trim()),
-      ['vasıta (2)', 'emlak (1)', 'elektronik (2)', 'ev ve yaşam (1)'],
-    );
+    const labels = db(env.run)
+      .prepare("SELECT c.name || ' (' || (SELECT COUNT(*) FROM listings WHERE cat_id = c._id AND status = 'active') || ')' FROM categories c ORDER BY pos")
+      .pluck()
+      .all();
+    assert.ok(labels.length >= 6 && labels.includes('ev ve yaşam (7)'), 'a pending listing is not counted');
+    assert.deepEqual((await tiles.locator('.tile-label').allTextContents()).map((t) => t.trim()), labels);
     const src = await tiles.first().locator('img').getAttribute('src');
     const file = db(env.run).prepare("SELECT p.file_name FROM categories c JOIN photos p ON p._id = c.photo_id WHERE c.name = 'vasıta'").pluck().get();
     assert.equal(src, `${env.run.url}/images/${file}`);
@@ -48,11 +50,15 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
     await page.locator('app-lists .listing-row').first().waitFor();
     assert.ok(paths.includes(`/list-lists/${catId}/createdAt/-`), paths.join(' '));
     assert.equal(await sortLabel(page), 'Sıralama - Tarihe göre en yeniler');
-    assert.deepEqual(await rowTitles(page), ['Temiz aile aracı', 'Az kullanılmış motosiklet']);
-    const first = page.locator('app-lists .listing-row').first();
-    assert.equal((await first.locator('.bids').textContent())?.trim(), '2 teklif');
-    assert.equal((await first.locator('.days').textContent())?.trim(), '6 Gün');
-    assert.match((await first.locator('.ago').textContent()) ?? '', /^1 gün önce$/);
+    const newestFirst = db(env.run)
+      .prepare("SELECT title FROM listings WHERE cat_id = ? AND status = 'active' ORDER BY created_at DESC")
+      .pluck()
+      .all(catId) as string[];
+    assert.deepEqual(await rowTitles(page), newestFirst);
+    const car = page.locator('app-lists .listing-row', { hasText: 'Temiz aile aracı' });
+    assert.equal((await car.locator('.bids').textContent())?.trim(), '2 teklif');
+    assert.equal((await car.locator('.days').textContent())?.trim(), '6 Gün');
+    assert.match((await car.locator('.ago').textContent()) ?? '', /^1 gün önce$/);
 
     await page.locator('app-lists .sort-text').click();
     const sheet = page.locator('ion-action-sheet');
@@ -64,7 +70,7 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
     await sheet.waitFor({ state: 'detached' });
     await until(() => paths.includes(`/list-lists/${catId}/createdAt/+`), 'the request with "+"');
     assert.equal(await sortLabel(page), 'Sıralama - Tarihe göre en eskiler');
-    await until(async () => (await rowTitles(page))[0] === 'Az kullanılmış motosiklet', 'oldest first');
+    await until(async () => (await rowTitles(page)).join() === [...newestFirst].reverse().join(), 'oldest first');
 
     // "İptal" sends nothing and keeps the label.
     const before = paths.length;

@@ -47,7 +47,7 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     assert.equal(url.pathname, `/chat/${ayse}`);
     assert.ok(url.searchParams.get('convId'));
     assert.equal(url.searchParams.get('name'), 'Ayşe Yılmaz');
-    assert.match(url.searchParams.get('profileimg') ?? '', /\.png$/);
+    assert.match(url.searchParams.get('profileimg') ?? '', /\.(png|jpg)$/);
   });
 
   test('the own profile refuses a message to oneself without asking for a conversation', async () => {

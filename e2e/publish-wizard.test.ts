@@ -44,7 +44,9 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
   test('category, features and texts become one pending listing; the notice leads to the own listings', async () => {
     const page = await openWizard('zeynep@karemo.test');
     const w = wizard(page);
-    assert.deepEqual((await w.locator('.tile').allTextContents()).map((t) => t.trim()), ['Vasıta', 'Emlak', 'Elektronik', 'Ev ve yaşam']);
+    const tiles = (await w.locator('.tile').allTextContents()).map((t) => t.trim());
+    assert.deepEqual(tiles.slice(0, 4), ['Vasıta', 'Emlak', 'Elektronik', 'Ev ve yaşam']);
+    assert.equal(tiles.length, run.backend.ctx.db.prepare('SELECT COUNT(*) FROM categories').pluck().get());
     await w.locator('.tile', { hasText: 'Vasıta' }).click();
     const field = (name: string) => w.locator(`ion-input input[placeholder="${name}"]`);
     await field('Kilometre').waitFor();

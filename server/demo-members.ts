@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { NotificationType, RequestStatus, RequestType } from '../wire/values.ts';
 import type { Ctx } from './context.ts';
 import { newId } from './ids.ts';
-import { encodePng, type Rgb } from './png.ts';
+import { demoArtDir, demoPicture } from './demo-listings.ts';
 
 /** More members for the swipe and likes cards; each gets a portrait of its own. */
 const cardMembers: { name: string; city: string; gender: 'male' | 'female'; born: string; bio: string }[] = [
@@ -20,30 +20,6 @@ const cardMembers: { name: string; city: string; gender: 'male' | 'female'; born
   { name: 'Ceren Polat', city: 'Mersin', gender: 'female', born: '1995-10-16', bio: 'Yoga ve yürüyüş.' },
   { name: 'Kerem Erdem', city: 'Denizli', gender: 'male', born: '1992-05-25', bio: 'Yazılımcı.' },
 ];
-
-const skins: Rgb[] = [[241, 194, 125], [224, 172, 105], [198, 134, 66], [255, 219, 172]];
-const backs: [Rgb, Rgb][] = [
-  [[131, 56, 236], [58, 134, 255]], [[255, 0, 110], [251, 86, 7]], [[42, 157, 143], [38, 70, 83]],
-  [[233, 196, 106], [244, 162, 97]], [[69, 123, 157], [29, 53, 87]], [[181, 131, 141], [109, 104, 117]],
-];
-
-/** A simple portrait: a head and shoulders over a two-colour background. */
-function portraitPng(size: number, back: [Rgb, Rgb], skin: Rgb, shirt: Rgb): Buffer {
-  const px = new Uint8Array(size * size * 4);
-  const head = { x: size / 2, y: size * 0.4, r: size * 0.18 };
-  const body = { x: size / 2, y: size * 1.02, rx: size * 0.36, ry: size * 0.36 };
-  for (let y = 0; y < size; y++) {
-    const t = y / (size - 1);
-    for (let x = 0; x < size; x++) {
-      let c: Rgb = [0, 1, 2].map((k) => Math.round(back[0][k]! * (1 - t) + back[1][k]! * t)) as Rgb;
-      if (((x - body.x) / body.rx) ** 2 + ((y - body.y) / body.ry) ** 2 < 1) c = shirt;
-      if (Math.hypot(x - head.x, y - head.y) < head.r) c = skin;
-      const i = (y * size + x) * 4;
-      px.set([c[0], c[1], c[2], 255], i);
-    }
-  }
-  return encodePng(size, size, px);
-}
 
 /**
  * The members' demo: a dozen more members with portraits, and the demo members following,
@@ -64,9 +40,9 @@ export function seedMemberDemo(ctx: Ctx, passwordHash: string, now: number): voi
         `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, gender, birthday, bio, city, created_at)
          VALUES (?, ?, ?, ?, 1, 'personal', ?, ?, ?, ?, ?)`,
       ).run(id, m.name, email, passwordHash, m.gender, `${m.born}T00:00:00.000Z`, m.bio, m.city, iso(now - (200 - i * 10) * 86400000));
-      const fileName = `${newId()}.png`;
-      const shirt = backs[(i + 3) % backs.length]![1];
-      fs.writeFileSync(path.join(config.uploadsDir, 'images', fileName), portraitPng(240, backs[i % backs.length]!, skins[i % skins.length]!, shirt));
+      // Portraits painted by tools/make-assets.ts, after the three sign-in members' ones.
+      const fileName = `${newId()}.jpg`;
+      fs.copyFileSync(path.join(demoArtDir, demoPicture.member(3 + i)), path.join(config.uploadsDir, 'images', fileName));
       const photo = newId();
       db.prepare("INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, 'profile', ?, ?, ?)").run(
         photo, fileName, id, id, iso(now),

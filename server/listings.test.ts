@@ -53,9 +53,11 @@ describe('listing endpoints', () => {
     assert.equal(status, 200);
     const cats = body.category;
     assert.deepEqual(cats.slice(0, 4).map((c) => c.name), ['vasıta', 'emlak', 'elektronik', 'ev ve yaşam']);
-    // 'ev ve yaşam' holds one active and one pending demo listing.
-    assert.equal(cats[3]!.productCount, 1);
-    assert.match(cats[0]!.profilePicture.fileName, /\.png$/);
+    // Pending listings do not count: 'ev ve yaşam' holds a pending demo listing.
+    const listingsIn = (id: string, only = '') => b.ctx.db.prepare(`SELECT COUNT(*) FROM listings WHERE cat_id = ? ${only}`).pluck().get(id) as number;
+    assert.equal(cats[3]!.productCount, listingsIn(cats[3]!._id, "AND status = 'active'"));
+    assert.ok(cats[3]!.productCount < listingsIn(cats[3]!._id));
+    assert.match(cats[0]!.profilePicture.fileName, /\.(png|jpg)$/);
     const mine = cats.find((c) => c._id === cat)!;
     assert.equal(mine.productCount, 4);
     assert.deepEqual(mine.profilePicture, { _id: '', publicPath: '', fileName: '' });
@@ -164,7 +166,12 @@ describe('listing endpoints', () => {
     const titles = async (name: unknown) =>
       (await post<SearchAnswer>('/search-list', { name })).body.foundedUsers.map((l) => l.title);
     assert.deepEqual(await titles('AHŞAP'), ['Ahşap yemek masası']);
-    assert.deepEqual(await titles('çanta'), ['Çanta']);
+    const bags = await titles('çanta');
+    assert.ok(bags.includes('Çanta') && bags.includes('Deri el çantası'), bags.join());
+    for (const t of bags) {
+      const l = b.ctx.db.prepare('SELECT title, desc FROM listings WHERE title = ?').get(t) as { title: string; desc: string };
+      assert.match(`${l.title} ${l.desc}`.toLocaleLowerCase('tr'), /çanta/);
+    }
     assert.deepEqual(await titles('ZIL'), ['Zil']);
     assert.deepEqual(await titles('yetkili servis'), ['Temiz aile aracı']);
     assert.deepEqual(await titles('bekleyen'), []);

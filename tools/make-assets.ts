@@ -1,7 +1,14 @@
-// Paints the app's own simple pictures into src/assets. Run with: node --import tsx tools/make-assets.ts
+// Paints the app's own pictures into src/assets and the demo's pictures into server/demo-art.
+// The drawings are SVG (tools/art.ts), turned into pictures by the headless chromium on PATH.
+// Run with: node --import tsx tools/make-assets.ts
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { demoArtDir, demoCategories, demoListings, demoPicture } from '../server/demo-listings.ts';
 import { emblemPng, type Rgb } from '../server/png.ts';
+import { categoryPicture, introSlides, listingPhoto, logoSquare, logoWide, memberPicture, noPicture } from './art.ts';
+import { categoryArt, listingSubjects, memberFaces } from './demo-pictures.ts';
 
 const assets = path.resolve(import.meta.dirname, '..', 'src', 'assets');
 const put = (rel: string, data: Buffer | string) => {
@@ -12,11 +19,46 @@ const put = (rel: string, data: Buffer | string) => {
 
 const brand: Rgb = [30, 27, 46];
 const accent: Rgb = [45, 211, 111];
-put('img/top-logo.png', emblemPng(240, 80, brand, [60, 52, 92], accent));
-put('img/logo.png', emblemPng(192, 192, [60, 52, 92], brand, accent));
-put('images/other.png', emblemPng(160, 160, [200, 200, 206], [160, 160, 170], [235, 235, 240]));
-const slides: Rgb[] = [[42, 157, 143], [233, 196, 106], [244, 162, 97], [231, 111, 81]];
-slides.forEach((c, i) => put(`slider/${i + 1}.png`, emblemPng(360, 480, c, brand)));
+
+/** One drawing to one file: PNG keeps transparency, JPEG keeps photos small. */
+interface Job {
+  file: string;
+  svg: string;
+}
+
+const jobs: Job[] = [
+  { file: path.join(assets, 'img/top-logo.png'), svg: logoWide() },
+  { file: path.join(assets, 'img/logo.png'), svg: logoSquare() },
+  { file: path.join(assets, 'images/other.png'), svg: noPicture() },
+  ...introSlides().map((svg, i) => ({ file: path.join(assets, `slider/${i + 1}.png`), svg })),
+  ...demoCategories.map((_, i) => ({ file: path.join(demoArtDir, demoPicture.category(i)), svg: categoryPicture(categoryArt[i]!.bg, categoryArt[i]!.things) })),
+  ...memberFaces.map((f, i) => ({ file: path.join(demoArtDir, demoPicture.member(i)), svg: memberPicture(f) })),
+  ...demoListings.flatMap((l) => {
+    const s = listingSubjects[l.pic];
+    if (!s && l.photos) throw new Error(`no drawing for the demo picture ${l.pic}`);
+    return Array.from({ length: l.photos }, (_, n) => ({ file: path.join(demoArtDir, demoPicture.listing(l.pic, n)), svg: listingPhoto(s!, n) }));
+  }),
+];
+
+function findChromium(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function paint(): Promise<void> {
+  fs.rmSync(demoArtDir, { recursive: true, force: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const job of jobs) {
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(job.svg) ?? [];
+    await page.setViewportSize({ width: Number(w), height: Number(h) });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg}</body></html>`);
+    const jpeg = job.file.endsWith('.jpg');
+    fs.mkdirSync(path.dirname(job.file), { recursive: true });
+    await page.screenshot({ path: job.file, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 78 : undefined, omitBackground: !jpeg });
+}
+await browser.close();
+}
 
 const business = ['restaurant', 'fastFood', 'cafe', 'bakery', 'pastry', 'store', 'hotel', 'bar', 'carService', 'carRepair',
   'carStore', 'gym', 'barber', 'pharmacy', 'taxi', 'other'];
@@ -45,4 +87,4 @@ put('btn/heart.png', emblemPng(64, 64, [255, 0, 110], [150, 0, 60]));
 put('btn/info.png', emblemPng(64, 64, [58, 134, 255], [20, 60, 140]));
 put('matchheart.png', emblemPng(200, 120, [255, 255, 255], [255, 0, 110]));
 put('like-bg.png', emblemPng(390, 300, [255, 214, 232], [255, 240, 246]));
-console.log('assets written to', assets);
+void paint().then(() => console.log(`${jobs.length} drawings painted; assets written to`, assets));
