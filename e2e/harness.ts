@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { PHONE } from './phone.ts';
 import { buildBackend, type Backend } from '../server/app.ts';
 import { configFromEnv } from '../server/config.ts';
 import { generousRateLimits } from '../server/test-support.ts';
@@ -90,14 +91,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 /** A phone-sized page in Istanbul's time zone. */
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
   return { context, page };

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { PHONE } from '../e2e/phone.ts';
 import { buildBackend } from '../server/app.ts';
 import { configFromEnv } from '../server/config.ts';
 
@@ -40,14 +41,7 @@ async function main(): Promise<void> {
   const url = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     fs.mkdirSync(outDir, { recursive: true });
     const shot = async (name: string) => {
