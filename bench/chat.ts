@@ -234,7 +234,8 @@ async function chatOpening(): Promise<void> {
 
 async function main(): Promise<void> {
   await liveMessages();
-  if (!process.env["BENCH_LIVE_ONLY"]) await chatOpening();
+  // BENCH_LIVE_ONLY=1 measures the live messages alone, without the browser part.
+  if (!process.env['BENCH_LIVE_ONLY']) await chatOpening();
 }
 
 main().catch((err) => {
