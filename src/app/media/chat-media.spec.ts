@@ -16,6 +16,7 @@ import { BlocksService } from '../members/blocks.service';
 import { HTTP_ERROR, PhotoDeviceService, UploadError, type PictureUpload } from '../photo-device.service';
 import { SocketService } from '../socket.service';
 import { settle } from '../testing/browse-fakes';
+import { fakeOf } from '../testing/fake';
 import { FakeRecorder } from '../testing/media-fakes';
 import { ChatMediaService, MAX_RECORDING_COUNT, type ChatContext } from './chat-media';
 import { GeolocationService } from './geolocation.service';
@@ -42,25 +43,28 @@ function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean; myId?
     recorder: new FakeRecorder(),
     pick: async (): Promise<string> => '/storage/DCIM/IMG_1.jpg',
     resolve: async (path: string): Promise<{ path: string } | { blob: Blob }> => ({ path: `native:${path}` }),
-    upload: async (): Promise<void> => undefined,
+    upload: async (): Promise<string> => '',
     position: async () => ({ lat: 41.0082, lng: 28.9784 }),
   };
   TestBed.configureTestingModule({
     providers: [
       {
         provide: PhotoDeviceService,
-        useValue: {
+        useValue: fakeOf<PhotoDeviceService>({
           pick: () => f.pick(),
           pickVideo: () => f.pick(),
           resolve: (p: string) => f.resolve(p),
           upload: (u: PictureUpload) => (f.uploads.push(u), f.upload()),
-        },
+        }),
       },
       { provide: DevicePlatformService, useValue: { platform: () => opts.platform ?? 'android', isNative: () => opts.platform !== 'web' } },
       { provide: VoiceRecorderService, useValue: f.recorder },
-      { provide: GeolocationService, useValue: { current: () => f.position() } },
+      { provide: GeolocationService, useValue: fakeOf<GeolocationService>({ current: () => f.position() }) },
       { provide: SocketService, useValue: { emit: (e: string, p: unknown) => f.emitted.push([e, p]) } },
-      { provide: GeneralfunctionsService, useValue: { saveNotification: (...a: unknown[]) => f.notices.push(a) } },
+      {
+        provide: GeneralfunctionsService,
+        useValue: fakeOf<GeneralfunctionsService>({ saveNotification: (...a) => void f.notices.push(a) }),
+      },
       {
         provide: BlocksService,
         useValue: {

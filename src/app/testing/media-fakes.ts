@@ -1,7 +1,8 @@
-import type { PlayingSound } from '../media/audio.service';
+import type { AudioService, PlayingSound } from '../media/audio.service';
+import type { Recording, VoiceRecorderService } from '../media/voice-recorder.service';
 
 /** Records every sound started and whether it has been stopped. */
-export class FakeAudio {
+export class FakeAudio implements Pick<AudioService, 'play'> {
   readonly played: { src: string; loop: boolean; stopped: boolean }[] = [];
 
   play(src: string, opts: { loop?: boolean } = {}): PlayingSound {
@@ -12,7 +13,7 @@ export class FakeAudio {
 }
 
 /** A microphone recorder whose steps the test can make fail. */
-export class FakeRecorder {
+export class FakeRecorder implements Pick<VoiceRecorderService, 'start' | 'stop' | 'abort' | 'store'> {
   starts = 0;
   stops = 0;
   aborts = 0;
@@ -25,7 +26,7 @@ export class FakeRecorder {
     if (this.failStart) throw new Error('MICROPHONE_BEING_USED');
   }
 
-  async stop() {
+  async stop(): Promise<Recording> {
     this.stops++;
     if (this.failStop) throw new Error('EMPTY_RECORDING');
     return { base64: btoa(`note-${this.stops}`), mimeType: 'audio/webm', ext: 'webm' };
