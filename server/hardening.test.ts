@@ -323,6 +323,9 @@ describe('requests that drag on or nest too deep', () => {
       ['/register-device', `{"token":"t2","uuid":{"model":"${'[{'.repeat(100)}\\"${'}]'.repeat(100)}"}}`, 200],
       ['/login', '{"email":"a@b.c","password":"x","__proto__":{"p":1}}', 400],
       ['/login', '{"email":', 400],
+      // Numbers past their range, however they are spelt: 1e400 parses as Infinity.
+      ['/create-new-bid', '{"listId":"l","bidprice":1e400}', 400],
+      ['/save-fav', '{"listId":"l","f":"add","n":1e16}', 400],
     ];
     for (const [url, payload, status] of cases) {
       const res = await b.app.inject({ method: 'POST', url, payload, headers: { ...bearer(m.token), 'content-type': 'application/json' } });

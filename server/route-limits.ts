@@ -112,10 +112,15 @@ export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'u
   'POST /edit-profile-photo': 'upload',
 };
 
-/** Any JSON body at all: no text, list or record past the largest limit of any field. */
+/**
+ * Any JSON body at all: no text, list or record past the largest limit of any field, no number
+ * beyond a range. (JSON's 1e400 parses as Infinity, which every field typed as a number refuses.)
+ */
 const anyBody: Schema = {
   $id: 'karemo:bounded',
   maxLength: limits.listingDesc,
+  minimum: -1e15,
+  maximum: 1e15,
   maxItems: 100,
   maxProperties: 50,
   items: { $ref: 'karemo:bounded' },
