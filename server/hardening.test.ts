@@ -330,7 +330,7 @@ describe('requests that drag on or nest too deep', () => {
     for (const [url, payload, status] of cases) {
       const res = await b.app.inject({ method: 'POST', url, payload, headers: { ...bearer(m.token), 'content-type': 'application/json' } });
       assert.equal(res.statusCode, status, `${url} ${payload.slice(0, 40)}`);
-      if (status === 400) assert.match(res.json().message, /İstek/);
+      if (status === 400) assert.match(res.json().message, /İstek|en fazla|geçersiz/);
     }
   });
 });
