@@ -1,7 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from './context.ts';
-import { newId } from './ids.ts';
+import type { PhotoOwnerKind } from './records.ts';
+import * as seed from './seed.ts';
 
 /** The demo's pictures, painted by tools/make-assets.ts from the keys below. */
 export const demoArtDir = path.join(import.meta.dirname, 'demo-art');
@@ -140,7 +140,6 @@ export const DEMO_SELLERS = 6;
  */
 export function seedMarketplaceDemo(ctx: Ctx, userIds: string[], now: number): void {
   const { db, config } = ctx;
-  const imagesDir = path.join(config.uploadsDir, 'images');
   const iso = (ms: number) => new Date(ms).toISOString();
   const others = db
     .prepare(`SELECT _id FROM users WHERE _id NOT IN (${userIds.map(() => '?').join(', ')}) ORDER BY rowid LIMIT ?`)
@@ -148,44 +147,35 @@ export function seedMarketplaceDemo(ctx: Ctx, userIds: string[], now: number): v
     .all(...userIds, DEMO_SELLERS - userIds.length) as string[];
   const members = [...userIds, ...others];
   const member = (n: number) => members[n % members.length]!;
-
-  const insPhoto = db.prepare('INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const addPhoto = (art: string, kind: string, ownerId: string, userId: string | null, at: number): string => {
-    const id = newId();
-    const fileName = `${newId()}${path.extname(art)}`;
-    fs.copyFileSync(path.join(demoArtDir, art), path.join(imagesDir, fileName));
-    insPhoto.run(id, fileName, kind, ownerId, userId, iso(at));
-    return id;
-  };
+  const picture = (art: string, kind: PhotoOwnerKind, ownerId: string, userId: string | null, at: number) =>
+    seed.photo(db, config.uploadsDir, { kind, ownerId, userId, createdAt: iso(at), from: path.join(demoArtDir, art) });
 
   db.transaction(() => {
-    const setPicture = db.prepare('UPDATE users SET profile_photo_id = ? WHERE _id = ?');
     // The second sign-in member keeps the default picture, as a member without one looks.
-    userIds.forEach((id, i) => i !== 1 && setPicture.run(addPhoto(demoPicture.member(i), 'profile', id, id, now), id));
-
-    const insCat = db.prepare('INSERT INTO categories (_id, name, photo_id, pos) VALUES (?, ?, ?, ?)');
-    const insInput = db.prepare('INSERT INTO category_inputs (cat_id, pos, input_name) VALUES (?, ?, ?)');
+    userIds.forEach((id, i) => i !== 1 && picture(demoPicture.member(i), 'profile', id, id, now));
     const catIds = demoCategories.map((c, pos) => {
-      const id = newId();
-      insCat.run(id, c.name, addPhoto(demoPicture.category(pos), 'category', id, null, now), pos);
-      c.inputs.forEach((inp, i) => insInput.run(id, i, inp));
+      const id = seed.category(db, { name: c.name, inputs: c.inputs, pos });
+      picture(demoPicture.category(pos), 'category', id, null, now);
       return id;
     });
-
-    const insListing = db.prepare('INSERT INTO listings (_id, user_id, cat_id, title, desc, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    const insFeature = db.prepare('INSERT INTO listing_inputs (listing_id, pos, label, val) VALUES (?, ?, ?, ?)');
-    const insBid = db.prepare('INSERT INTO bids (_id, list_id, user_id, title, desc, price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
     demoListings.forEach((l, li) => {
-      const id = newId();
       const owner = member(l.owner);
       const created = now - l.daysAgo * 86400000 - (li + 1) * 3600000;
-      insListing.run(id, owner, catIds[l.cat]!, l.title, l.desc, l.status ?? 'active', iso(created));
       const labels = demoCategories[l.cat]!.inputs;
-      l.inputs.forEach((val, i) => insFeature.run(id, i, labels[i]!, val));
-      for (let p = 0; p < l.photos; p++) addPhoto(demoPicture.listing(l.pic, p), 'listing', id, owner, created + p);
-      (l.bids ?? []).forEach((b, bi) => {
+      const id = seed.listing(db, {
+        owner,
+        cat: catIds[l.cat]!,
+        title: l.title,
+        desc: l.desc,
+        status: l.status ?? 'active',
+        createdAt: iso(created),
+        inputs: l.inputs.map((val, i) => ({ label: labels[i]!, val })),
+      });
+      for (let p = 0; p < l.photos; p++) picture(demoPicture.listing(l.pic, p), 'listing', id, owner, created + p);
+      l.bids?.forEach((b, bi) => {
         // With fewer members than the demo was written for, nobody bids on their own listing.
-        if (member(b.by) !== owner) insBid.run(newId(), id, member(b.by), 'Teklif', b.desc, b.price, iso(created + (bi + 1) * 1800000));
+        if (member(b.by) === owner) return;
+        seed.bid(db, { listing: id, by: member(b.by), title: 'Teklif', desc: b.desc, price: b.price, createdAt: iso(created + (bi + 1) * 1800000) });
       });
     });
   })();

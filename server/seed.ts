@@ -110,13 +110,20 @@ export function bid(
 }
 
 /**
- * A stored picture (a small PNG written into `uploadsDir`/images) of a member, category, listing,
+ * A stored picture (a small PNG, or a copy of `from`, in `uploadsDir`/images) of a member, category, listing,
  * offer or gallery; a profile or category picture also becomes its owner's picture.
  */
-export function photo(db: Db, uploadsDir: string, p: { kind: PhotoOwnerKind; ownerId: string; userId?: string | null; createdAt?: string }): string {
+export function photo(
+  db: Db,
+  uploadsDir: string,
+  p: { kind: PhotoOwnerKind; ownerId: string; userId?: string | null; createdAt?: string; from?: string },
+): string {
   const id = newId();
-  const fileName = `${newId()}.png`;
-  fs.writeFileSync(path.join(uploadsDir, 'images', fileName), emblemPng(32, 32, [42, 157, 143], [30, 27, 46]));
+  const fileName = `${newId()}${p.from ? path.extname(p.from) : '.png'}`;
+  const file = path.join(uploadsDir, 'images', fileName);
+  // `from`: a picture file to copy in, such as the demo's; otherwise a small PNG.
+  if (p.from) fs.copyFileSync(p.from, file);
+  else fs.writeFileSync(file, emblemPng(32, 32, [42, 157, 143], [30, 27, 46]));
   const s = statements(db);
   s.photo.run(id, fileName, p.kind, p.ownerId, p.userId ?? null, p.createdAt ?? nowIso());
   if (p.kind === 'profile') s.profilePhoto.run(id, p.ownerId);
