@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { LiveMessage } from '../wire/events.ts';
 import { buildBackend } from '../server/app.ts';
-import { seedConversation } from '../server/chat-seed.ts';
+import { seedConversation } from '../server/seed.ts';
 import { configFromEnv } from '../server/config.ts';
 import { newId, nowIso } from '../server/ids.ts';
 import { conversationIdOf } from '../server/messaging.ts';

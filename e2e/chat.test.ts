@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { io as connect } from 'socket.io-client';
-import { seedConversation, type SeedMessage } from '../server/chat-seed.ts';
+import { seedConversation, type SeedMessage } from '../server/seed.ts';
 import { addMember } from '../server/test-support.ts';
 import { backendAndBrowser, browserMissing, memberId, phone, signInAs, toast, until, type Env } from './harness.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { seedConversation } from './chat-seed.ts';
+import { seedConversation } from './seed.ts';
 import { addMember, bearer, socketClients, testBackend } from './test-support.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { io as connect } from 'socket.io-client';
-import { seedConversation } from './chat-seed.ts';
+import { seedConversation } from './seed.ts';
 import { mediaSamples } from './media-samples.ts';
 import { multipart, samples } from './picture-samples.ts';
 import { addMember, bearer, testBackend } from './test-support.ts';

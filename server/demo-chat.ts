@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { seedConversation, type SeedMessage } from './chat-seed.ts';
+import { seedConversation, type SeedMessage } from './seed.ts';
 import type { Ctx } from './context.ts';
 import { newId } from './ids.ts';
 import { emblemPng } from './png.ts';

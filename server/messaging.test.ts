@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { seedConversation } from './chat-seed.ts';
+import { seedConversation } from './seed.ts';
 import { PAGE_SIZE } from './messaging.ts';
 import { limits } from '../wire/limits.ts';
 import { addMember, bearer, socketClients, testBackend } from './test-support.ts';

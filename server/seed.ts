@@ -141,3 +141,35 @@ export function message(db: Db, m: { conv: string; from: string; message?: strin
   statements(db).message.run(id, m.conv, m.from, m.message ?? 'Merhaba', m.mesType ?? 'text', m.createdAt ?? nowIso());
   return id;
 }
+
+export interface SeedMessage {
+  /** Index of the sender in the pair: 0 the first member, 1 the second. */
+  from: 0 | 1;
+  message: string;
+  mesType?: MessageType;
+}
+
+/**
+ * Gives two members their conversation holding `messages` (oldest first; a number gives that many
+ * texts, the members taking turns), one minute apart and ending `endsAgoMs` before now. Answers
+ * the conversation's id and the stored message ids, oldest first.
+ */
+export function seedConversation(
+  db: Db,
+  pair: [string, string],
+  messages: SeedMessage[] | number,
+  endsAgoMs = 0,
+): { convId: string; ids: string[] } {
+  const list: SeedMessage[] =
+    typeof messages === 'number'
+      ? Array.from({ length: messages }, (_, i) => ({ from: (i % 2) as 0 | 1, message: `Mesaj ${i + 1}` }))
+      : messages;
+  const conv = conversation(db, pair[0], pair[1]);
+  const end = Date.now() - endsAgoMs;
+  const ids = db.transaction(() =>
+    list.map((m, i) =>
+      message(db, { conv, from: pair[m.from], message: m.message, mesType: m.mesType, createdAt: new Date(end - (list.length - 1 - i) * 60_000).toISOString() }),
+    ),
+  )();
+  return { convId: conv, ids };
+}
