@@ -42,6 +42,9 @@ describe('swipe matching', { skip: browserMissing }, () => {
 
   test('a fast drag past 80 px throws the top card; a short one brings it back', async () => {
     const page = await matchScreen();
+    // The other screens load in the background once this one has settled; a drag's speed is only
+    // measured right once they are in, as on a phone a moment after start-up.
+    await page.waitForLoadState('networkidle');
     const first = await topName(page);
     await drag(page, 40, 4);
     await until(async () => (await page.locator('app-tinder-ui .card').first().evaluate((el) => el.style.transform)) === 'none', 'the card back at rest');
