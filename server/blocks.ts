@@ -3,12 +3,10 @@ import { actorMismatch, bodyOf, refuse, requireMember, text, type Ctx } from './
 import type { Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { pairRooms } from './messaging.ts';
+import type { BlockRecord } from '../wire/records.ts';
 
 /** A block as the relation check hands it out: ids only, never nested. */
-export interface BlockPair {
-  user1: string;
-  user2: string;
-}
+export type BlockPair = BlockRecord;
 
 /** The blocks between two members, in either direction (none, one or two). */
 export function blocksBetween(db: Db, a: string, b: string): BlockPair[] {
