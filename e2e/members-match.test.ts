@@ -27,17 +27,27 @@ describe('swipe matching', { skip: browserMissing }, () => {
 
   const topName = (page: Page) => page.locator('app-tinder-ui .card').first().locator('.name').textContent();
 
-  /** Drags the top card sideways by `dx` px in `steps` mouse moves (big steps make a fast drag). */
+  /**
+   * Drags the top card sideways by `dx` px in `steps` mouse moves about 16 ms apart, fired inside
+   * the page so the machine's load cannot stretch the moves; the release comes after a pause, so it
+   * keeps the speed of the last moves.
+   */
   async function drag(page: Page, dx: number, steps: number): Promise<void> {
     const box = (await page.locator('app-tinder-ui .card').first().boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 3;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) {
-      await page.mouse.move(x + (dx * i) / steps, y);
-    }
-    await page.mouse.up();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+    // A plain script: the test runner's transpiler would add helpers the page does not have.
+    await page.evaluate(`(async () => {
+      const target = document.elementFromPoint(${x}, ${y});
+      const fire = (on, type, cx) =>
+        on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: cx, clientY: ${y}, view: window }));
+      fire(target, 'mousedown', ${x});
+      for (let i = 1; i <= ${steps}; i++) {
+        await new Promise((r) => setTimeout(r, 16));
+        fire(document, 'mousemove', ${x} + (${dx} * i) / ${steps});
+      }
+      await new Promise((r) => setTimeout(r, 150));
+      fire(document, 'mouseup', ${x + dx});
+    })()`);
   }
 
   test('a fast drag past 80 px throws the top card; a short one brings it back', async () => {
@@ -60,22 +70,22 @@ describe('swipe matching', { skip: browserMissing }, () => {
     await cards.first().locator('.dislike').click();
     await until(async () => (await cards.count()) === 1, 'one card left');
     const last = (await topName(page))!;
+    // Every text the countdown shows, as the page shows it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { countdownSeen: seen });
+      new MutationObserver(() => {
+        const t = document.querySelector('app-tinder-ui .match .hurry')?.textContent?.trim();
+        if (t && seen.at(-1) !== t) seen.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await cards.first().locator('.like').click();
     const overlay = page.locator('app-tinder-ui .match');
     // The liked card's member shows at once, and stays for the whole countdown over the empty state.
     await overlay.locator('.name', { hasText: last }).waitFor();
     await page.getByText('Daha fazla profil yükle').waitFor();
-    const seen: string[] = [];
-    await until(
-      async () => {
-        if (!(await overlay.count())) return true;
-        const t = ((await overlay.locator('.hurry').textContent()) ?? '').trim();
-        if (t && seen.at(-1) !== t) seen.push(t);
-        return false;
-      },
-      'the overlay to close',
-      7000,
-    );
+    await overlay.waitFor({ state: 'detached', timeout: 8000 });
+    const seen = await page.evaluate(() => (window as Window & { countdownSeen?: string[] }).countdownSeen);
     assert.deepEqual(seen, [5, 4, 3, 2, 1].map((n) => `Hemen sende messaj gönder (${n} sn)`));
   });
 
