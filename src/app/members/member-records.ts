@@ -1,6 +1,5 @@
 import type {
   BlockedUserRecord,
-  MemberCardsAnswer,
   NotificationRecord,
   ProfilePicture,
   RequestRecord as WireRequestRecord,
@@ -22,5 +21,3 @@ export type RequestRecord = Omit<WireRequestRecord, 'sender' | 'receiver'> & { s
 
 /** An activity notice as listed, the actor nested. */
 export type ListedNotification = Omit<NotificationRecord<UserProfile>, 'user2'> & { _id?: string; user2?: string };
-
-export type CardsAnswer = Omit<MemberCardsAnswer, 'foundedUsers'> & { foundedUsers: UserProfile[] };
