@@ -299,8 +299,8 @@ function dress(color: string): string {
 
 function sneaker(color: string): string {
   return `${groundShadow(400, 520)}
-    <path d="M170 420 Q160 300 250 290 L330 280 Q360 330 420 335 L560 350 Q650 365 650 420z" fill="${color}"/>
-    <path d="M150 420 H660 Q670 455 640 460 H170 Q140 455 150 420z" fill="#f4f4f4"/><path d="M150 440 H665" stroke="#d8d8d8" stroke-width="6"/>
+    <path d="M170 420 Q160 300 250 290 L330 280 Q360 330 420 335 L560 350 Q650 365 650 420z" fill="${color}" stroke="${shade(color, -0.35)}" stroke-width="5"/>
+    <path d="M150 420 H660 Q670 455 640 460 H170 Q140 455 150 420z" fill="#f4f4f4" stroke="#b9bec7" stroke-width="4"/><path d="M150 440 H665" stroke="#d8d8d8" stroke-width="6"/>
     <path d="M270 300 L300 340 M300 292 L330 335 M330 288 L360 330" stroke="#fff" stroke-width="8" stroke-linecap="round"/>
     <path d="M420 370 Q500 350 580 395" stroke="${shade(color, 0.5)}" stroke-width="14" fill="none" stroke-linecap="round"/>`;
 }
