@@ -15,10 +15,8 @@ import type { Browser, Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { LiveMessage } from '../wire/events.ts';
 import { buildBackend } from '../server/app.ts';
-import { seedConversation } from '../server/seed.ts';
+import { conversation, member, seedConversation } from '../server/seed.ts';
 import { configFromEnv } from '../server/config.ts';
-import { newId, nowIso } from '../server/ids.ts';
-import { conversationIdOf } from '../server/messaging.ts';
 import { issueToken } from '../server/tokens.ts';
 import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from '../e2e/harness.ts';
 
@@ -45,10 +43,9 @@ async function freePort(): Promise<number> {
 async function seedMembers(dir: string, base: string) {
   const backend = await buildBackend({ ...configFromEnv({ KAREMO_DATA_DIR: dir, KAREMO_DEMO: '0' }), appDir: undefined, quiet: true });
   const { db, tokens } = backend.ctx;
-  const ids = Array.from({ length: MEMBERS }, () => newId());
-  const insert = db.prepare("INSERT INTO users (_id, name, email, password_hash, is_verified, created_at) VALUES (?, ?, ?, 'x', 1, ?)");
-  db.transaction(() => ids.forEach((id, i) => insert.run(id, `Üye ${i}`, `bench${i}@karemo.test`, nowIso())))();
-  const convs = Array.from({ length: MEMBERS / 2 }, (_, i) => ({ a: ids[2 * i]!, b: ids[2 * i + 1]!, convId: conversationIdOf(db, ids[2 * i]!, ids[2 * i + 1]!) }));
+  const ids: string[] = [];
+  for (let i = 0; i < MEMBERS; i++) ids.push((await member(db, { name: `Üye ${i}` })).id);
+  const convs = Array.from({ length: MEMBERS / 2 }, (_, i) => ({ a: ids[2 * i]!, b: ids[2 * i + 1]!, convId: conversation(db, ids[2 * i]!, ids[2 * i + 1]!) }));
   const tokenOf = new Map<string, string>();
   for (const id of ids) tokenOf.set(id, await issueToken(tokens, db, id, base));
   await backend.close();
@@ -201,14 +198,13 @@ async function chatOpening(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const db = run.backend.ctx.db;
-    const add = db.prepare("INSERT INTO users (_id, name, email, password_hash, is_verified, created_at) VALUES (?, ?, ?, 'x', 1, ?)");
-    const chats = [20, 10_000].map((size) => {
-      const [a, b] = [newId(), newId()];
-      add.run(a, 'Okuyan', `reader${size}@karemo.test`, nowIso());
-      add.run(b, 'Yazan', `writer${size}@karemo.test`, nowIso());
-      const { convId } = seedConversation(db, [a, b], size);
-      return { email: `reader${size}@karemo.test`, other: b, convId, size };
-    });
+    const chats = [];
+    for (const size of [20, 10_000]) {
+      const reader = await member(db, { name: 'Okuyan' });
+      const writer = await member(db, { name: 'Yazan' });
+      const { convId } = seedConversation(db, [reader.id, writer.id], size);
+      chats.push({ email: reader.email, other: writer.id, convId, size });
+    }
     const figures = new Map(chats.map((c) => [c.size, { opened: [] as number[], paged: [] as number[], bubbles: 0 }]));
     for (let i = 0; i < RUNS; i++) {
       for (const c of chats) {

@@ -1,21 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { actorMismatch, bodyOf, refuse, requireMember, text, type Ctx } from './context.ts';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { pairRooms } from './messaging.ts';
 import type { BlockRecord } from '../wire/records.ts';
+
+const sql = prepared({
+  between: 'SELECT user1, user2 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?) ORDER BY created_at, _id',
+  memberExists: 'SELECT 1 FROM users WHERE _id = ?',
+  // A second block or report of the same member keeps the first record.
+  block: 'INSERT INTO blocks (_id, user1, user2, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user1, user2) DO NOTHING',
+  unblock: 'DELETE FROM blocks WHERE user1 = ? AND user2 = ?',
+});
 
 /** A block as the relation check hands it out: ids only, never nested. */
 export type BlockPair = BlockRecord;
 
 /** The blocks between two members, in either direction (none, one or two). */
 export function blocksBetween(db: Db, a: string, b: string): BlockPair[] {
-  return db
-    .prepare('SELECT user1, user2 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?) ORDER BY created_at, _id')
-    .all(a, b, b, a) as BlockPair[];
+  return sql(db).between.all(a, b, b, a) as BlockPair[];
 }
 
-const memberExists = (db: Db, id: string) => !!db.prepare('SELECT 1 FROM users WHERE _id = ?').get(id);
+const memberExists = (db: Db, id: string) => !!sql(db).memberExists.get(id);
 
 /** Checking, creating and lifting blocks; both members' screens hear of every change. */
 export function blockEndpoints(app: FastifyInstance, ctx: Ctx): void {
@@ -51,10 +57,7 @@ export function blockEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!other) return reply;
     if (other === me) return refuse(reply, 400, 'Kendinizi engelleyemezsiniz');
     if (!memberExists(db, other)) return refuse(reply, 404, 'Üye bulunamadı');
-    // A second block or report of the same member keeps the first record.
-    db.prepare('INSERT INTO blocks (_id, user1, user2, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user1, user2) DO NOTHING').run(
-      newId(), me, other, nowIso(),
-    );
+    sql(db).block.run(newId(), me, other, nowIso());
     io.to(pairRooms(db, me, other)).emit('newBlockedUser', { user1: me, user2: other });
     return { message: 'Engellendi' };
   });
@@ -63,7 +66,7 @@ export function blockEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const me = req.memberId!;
     const other = text(bodyOf(req)['user2']);
     if (!other) return refuse(reply, 400, 'Üye belirtilmedi');
-    const { changes } = db.prepare('DELETE FROM blocks WHERE user1 = ? AND user2 = ?').run(me, other);
+    const { changes } = sql(db).unblock.run(me, other);
     if (changes > 0) io.to(pairRooms(db, me, other)).emit('removedBlockedUser', { user1: me, user2: other });
     return { message: 'Engel kaldırıldı' };
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, refuse, requireMember, text, type Ctx } from './context.ts';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import type { ChatMessage, NestedMember } from '../wire/records.ts';
 import { isOneOf, type MessageType } from '../wire/values.ts';
@@ -35,36 +35,35 @@ function messageRecord(r: MessageRow): ChatMessage {
   return { _id: r._id, senderId: r.sender_id, message: r.message, mesType: r.mes_type, createdAt: r.created_at };
 }
 
-/** Statements of the chat's hot paths, prepared once per database. */
-function prepareAll(db: Db) {
-  return {
-    conversationOf: db.prepare('SELECT * FROM conversations WHERE _id = ? AND (user1 = ? OR user2 = ?)'),
-    pair: db.prepare('SELECT _id FROM conversations WHERE min(user1, user2) = min(?, ?) AND max(user1, user2) = max(?, ?)').pluck(),
-    createPair: db.prepare('INSERT OR IGNORE INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)'),
-    insertMessage: db.prepare('INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
-    page: db.prepare('SELECT * FROM messages WHERE conv_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?'),
-  };
-}
-const prepared = new WeakMap<Db, ReturnType<typeof prepareAll>>();
-function statementsOf(db: Db): ReturnType<typeof prepareAll> {
-  let st = prepared.get(db);
-  if (!st) prepared.set(db, (st = prepareAll(db)));
-  return st;
-}
+const sql = prepared({
+  conversationOf: 'SELECT * FROM conversations WHERE _id = ? AND (user1 = ? OR user2 = ?)',
+  pair: 'SELECT _id FROM conversations WHERE min(user1, user2) = min(?, ?) AND max(user1, user2) = max(?, ?)',
+  createPair: 'INSERT OR IGNORE INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)',
+  insertMessage: 'INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  page: 'SELECT * FROM messages WHERE conv_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+  memberExists: 'SELECT 1 FROM users WHERE _id = ?',
+  // Newest activity first, by the time of each conversation's newest message.
+  myConvs: `SELECT * FROM (
+              SELECT c.*, (SELECT MAX(seq) FROM messages m WHERE m.conv_id = c._id) AS last_seq FROM conversations c
+              WHERE c.user1 = @me OR c.user2 = @me)
+            ORDER BY last_seq IS NULL, (SELECT created_at FROM messages WHERE seq = last_seq) DESC, last_seq DESC, created_at DESC`,
+  messageAt: 'SELECT * FROM messages WHERE seq = ?',
+  deleteConv: 'DELETE FROM conversations WHERE _id = ?',
+});
 
 /** The conversation `convId` when `memberId` is one of its two members. */
 export function conversationOf(db: Db, convId: unknown, memberId: string): ConvRow | undefined {
   if (typeof convId !== 'string' || !convId) return undefined;
-  return statementsOf(db).conversationOf.get(convId, memberId, memberId) as ConvRow | undefined;
+  return sql(db).conversationOf.get(convId, memberId, memberId) as ConvRow | undefined;
 }
 
 function pairConversation(db: Db, a: string, b: string): string | undefined {
-  return statementsOf(db).pair.get(a, b, a, b) as string | undefined;
+  return sql(db).pair.pluck().get(a, b, a, b) as string | undefined;
 }
 
 /** The one conversation of a pair, created the first time either asks. */
 export function conversationIdOf(db: Db, asker: string, other: string): string {
-  statementsOf(db).createPair.run(newId(), asker, other, nowIso());
+  sql(db).createPair.run(newId(), asker, other, nowIso());
   return pairConversation(db, asker, other)!;
 }
 
@@ -86,7 +85,7 @@ interface NewMessage {
 
 /** Stores messages in one transaction, then announces each to its conversation and both members. */
 function storeMessages(ctx: Ctx, items: NewMessage[]): StoredMessage[] {
-  const { insertMessage } = statementsOf(ctx.db);
+  const { insertMessage } = sql(ctx.db);
   const stored = items.map(({ conv, senderId, message, mesType }) => {
     const msg: StoredMessage = { _id: newId(), senderId, message, mesType, createdAt: nowIso(), convId: conv._id };
     return { conv, msg };
@@ -137,7 +136,7 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const other = text(bodyOf(req)['otherId']);
     if (!other) return refuse(reply, 400, 'Üye belirtilmedi');
     if (other === me) return refuse(reply, 400, 'Kendinize mesaj atamazsınız');
-    if (!db.prepare('SELECT 1 FROM users WHERE _id = ?').get(other)) return refuse(reply, 404, 'Üye bulunamadı');
+    if (!sql(db).memberExists.get(other)) return refuse(reply, 404, 'Üye bulunamadı');
     return { convId: conversationIdOf(db, me, other) };
   });
 
@@ -147,22 +146,14 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
     const skip = body['skip'] ?? 0;
     if (typeof skip !== 'number' || !Number.isSafeInteger(skip) || skip < 0) return refuse(reply, 400, 'Geçersiz sayfa');
-    const rows = statementsOf(db).page.all(conv._id, PAGE_SIZE, skip) as MessageRow[];
+    const rows = sql(db).page.all(conv._id, PAGE_SIZE, skip) as MessageRow[];
     return { messages: { messages: rows.map(messageRecord) } };
   });
 
   app.get('/get-my-convs', auth, async (req) => {
     const me = req.memberId!;
     const base = baseUrl(req);
-    const rows = db
-      .prepare(
-        `SELECT * FROM (
-           SELECT c.*, (SELECT MAX(seq) FROM messages m WHERE m.conv_id = c._id) AS last_seq FROM conversations c
-           WHERE c.user1 = @me OR c.user2 = @me)
-         ORDER BY last_seq IS NULL, (SELECT created_at FROM messages WHERE seq = last_seq) DESC, last_seq DESC, created_at DESC`,
-      )
-      .all({ me }) as (ConvRow & { last_seq: number | null })[];
-    const lastMessage = db.prepare('SELECT * FROM messages WHERE seq = ?');
+    const rows = sql(db).myConvs.all({ me }) as (ConvRow & { last_seq: number | null })[];
     const members = new Map<string, NestedMember | null>();
     const member = (id: string) => {
       if (!members.has(id)) members.set(id, nestedMember(db, id, base));
@@ -170,7 +161,7 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     };
     // Only the newest message is read by the list; a long history stays on the server.
     const convs = rows.map((c) => {
-      const last = c.last_seq === null ? undefined : (lastMessage.get(c.last_seq) as MessageRow | undefined);
+      const last = c.last_seq === null ? undefined : (sql(db).messageAt.get(c.last_seq) as MessageRow | undefined);
       return { _id: c._id, user1: member(c.user1), user2: member(c.user2), messages: last ? [messageRecord(last)] : [] };
     });
     return { convs };
@@ -179,7 +170,7 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/delete-conv', auth, async (req, reply) => {
     const conv = conversationOf(db, bodyOf(req)['convId'], req.memberId!);
     if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
-    db.prepare('DELETE FROM conversations WHERE _id = ?').run(conv._id);
+    sql(db).deleteConv.run(conv._id);
     io.to([conv._id, conv.user1, conv.user2]).emit('convDeleted', { convId: conv._id });
     io.in(conv._id).socketsLeave(conv._id);
     return { message: 'Sohbet silindi' };
