@@ -23,6 +23,7 @@ describe('backend basics', () => {
     const own = (status: string) =>
       count(`SELECT COUNT(*) FROM listings l JOIN users u ON u._id = l.user_id WHERE u.email LIKE '%@karemo.test' AND l.status = '${status}' AND u.email IN ('ayse@karemo.test', 'mehmet@karemo.test', 'zeynep@karemo.test')`);
     assert.ok(own('pending') >= 2 && own('inactive') >= 2, 'the sign-in members have pending and inactive listings of their own');
+    assert.ok(count("SELECT COUNT(*) FROM favorites f JOIN users u ON u._id = f.user_id WHERE u.email = 'ayse@karemo.test'") > 0);
     const files = b.ctx.db.prepare('SELECT file_name FROM photos').pluck().all() as string[];
     assert.deepEqual(files.filter((f) => !fs.existsSync(path.join(b.ctx.config.uploadsDir, 'images', f))), []);
     assert.ok(b.demoPassword, 'the demo password is reported when the data is made');

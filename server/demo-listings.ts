@@ -125,6 +125,12 @@ export const demoListings: DemoListing[] = [
   }),
 ];
 
+/** Favourites of the sign-in members (by position), so their favourites tab is not empty. */
+const demoFavourites: [number, string[]][] = [
+  [0, ['Sahibinden Corolla', 'Bahçeli müstakil ev', 'Üçlü kanepe', 'Dağ bisikleti 27,5 jant']],
+  [2, ['Temiz aile aracı', 'Az kullanılmış akıllı telefon', 'Klasik gitar']],
+];
+
 export const demoPicture = {
   category: (pos: number) => `categories/${pos + 1}.jpg`,
   member: (pos: number) => `members/${pos + 1}.jpg`,
@@ -158,6 +164,7 @@ export function seedMarketplaceDemo(ctx: Ctx, userIds: string[], now: number): v
       picture(demoPicture.category(pos), 'category', id, null, now);
       return id;
     });
+    const ids = new Map<string, { id: string; owner: string }>();
     demoListings.forEach((l, li) => {
       const owner = member(l.owner);
       const created = now - l.daysAgo * 86400000 - (li + 1) * 3600000;
@@ -171,6 +178,7 @@ export function seedMarketplaceDemo(ctx: Ctx, userIds: string[], now: number): v
         createdAt: iso(created),
         inputs: l.inputs.map((val, i) => ({ label: labels[i]!, val })),
       });
+      ids.set(l.title, { id, owner });
       for (let p = 0; p < l.photos; p++) picture(demoPicture.listing(l.pic, p), 'listing', id, owner, created + p);
       l.bids?.forEach((b, bi) => {
         // With fewer members than the demo was written for, nobody bids on their own listing.
@@ -178,5 +186,12 @@ export function seedMarketplaceDemo(ctx: Ctx, userIds: string[], now: number): v
         seed.bid(db, { listing: id, by: member(b.by), title: 'Teklif', desc: b.desc, price: b.price, createdAt: iso(created + (bi + 1) * 1800000) });
       });
     });
+    const fav = db.prepare('INSERT INTO favorites (user_id, list_id, created_at) VALUES (?, ?, ?)');
+    for (const [who, titles] of demoFavourites) {
+      titles.forEach((title, i) => {
+        const l = ids.get(title)!;
+        if (l.owner !== userIds[who]) fav.run(userIds[who], l.id, iso(now - (i + 1) * 3600000));
+      });
+    }
   })();
 }
