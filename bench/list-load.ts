@@ -12,6 +12,11 @@ const SECONDS = 10;
 // One client thread cannot read big answers as fast as the backend sends them.
 const CLIENT_WORKERS = 8;
 
+interface Memory {
+  rss: number;
+  kept: number;
+}
+
 interface Started {
   url: string;
   big: string;
@@ -54,20 +59,20 @@ async function load(url: string, encoding: string): Promise<Omit<LoadFigures, 'l
 
 export async function listLoad(): Promise<void> {
   const child = fork(path.join(import.meta.dirname, 'list-server.ts'), [], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   try {
     const s = await ask<Started>(child);
     const rows: LoadFigures[] = [];
-    const memBefore = (await ask<{ rss: number }>(child, 'mem')).rss;
+    const memBefore = await ask<Memory>(child, 'mem');
     for (const encoding of ['gzip, deflate, br', 'identity']) {
       for (const [listings, cat] of [[5000, s.big], [20, s.small]] as const) {
         const f = await load(`${s.url}/list-lists/${cat}/createdAt/-`, encoding);
         rows.push({ listings, encoding: encoding === 'identity' ? 'none' : 'br', ...f });
       }
     }
-    const memAfter = (await ask<{ rss: number }>(child, 'mem')).rss;
+    const memAfter = await ask<Memory>(child, 'mem');
     console.log(`/list-lists under ${CONNECTIONS} connections for ${SECONDS} s each (autocannon), sorted by date`);
     console.log('listings | compressed | answers/s |   p50 |   p99 | errors | KiB per answer');
     for (const r of rows) {
@@ -78,8 +83,12 @@ export async function listLoad(): Promise<void> {
     const br = (n: number) => rows.find((r) => r.listings === n && r.encoding === 'br')!;
     console.log(
       `5,000 vs 20 listings (brotli): ${(br(5000).perSecond / br(20).perSecond).toFixed(2)} of the answers a second (goal ≥ 0.5), ` +
-        `p99 ${br(5000).p99} ms (goal ≤ 100 ms); server memory ${(memBefore / 2 ** 20).toFixed(0)} → ${(memAfter / 2 ** 20).toFixed(0)} MiB ` +
-        `(+${((memAfter - memBefore) / 2 ** 20).toFixed(0)} MiB, goal < 50)`,
+        `p99 ${br(5000).p99} ms (goal ≤ 100 ms)`,
+    );
+    const mib = (b: number) => (b / 2 ** 20).toFixed(0);
+    console.log(
+      `server memory kept after garbage collection ${mib(memBefore.kept)} → ${mib(memAfter.kept)} MiB ` +
+        `(+${mib(memAfter.kept - memBefore.kept)} MiB, goal < 50); resident ${mib(memBefore.rss)} → ${mib(memAfter.rss)} MiB`,
     );
   } finally {
     child.send('stop');

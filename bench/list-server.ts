@@ -1,7 +1,8 @@
 /**
  * The local backend in a process of its own for the load benchmark, on a throw-away database with
  * one category of 5,000 listings and one of 20. Prints one JSON line with its address and the
- * categories, then answers each "mem" message with its resident memory in bytes.
+ * categories, then answers each "mem" message with its memory in bytes (resident, and kept after a
+ * garbage collection).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,7 +28,12 @@ async function main(): Promise<void> {
   const big = seedCategory(run, 'bench-5000', 5000, owner);
   const small = seedCategory(run, 'bench-20', 20, owner);
   process.on('message', (m) => {
-    if (m === 'mem') process.send?.({ rss: process.memoryUsage().rss });
+    if (m === 'mem') {
+      // What stays once garbage is collected, beside what the process holds from the system.
+      globalThis.gc?.();
+      const { rss, heapUsed, external } = process.memoryUsage();
+      process.send?.({ rss, kept: heapUsed + external });
+    }
     if (m === 'stop') void backend.close().finally(() => {
       fs.rmSync(dir, { recursive: true, force: true });
       process.exit(0);

@@ -42,7 +42,7 @@ export class TrackedHttpBackend implements HttpBackend {
   }
 }
 
-/** A screen's requests count as settled after this long without any in flight. */
+/** A screen's requests (and pictures) count as settled after this long without any in flight. */
 export const SETTLE_MS = 400;
 /** Preloading starts at the latest this long after a navigation, whatever is still in flight. */
 export const MAX_WAIT_MS = 8000;
@@ -50,6 +50,12 @@ export const MAX_WAIT_MS = 8000;
 export const PARALLEL_LOADS = 3;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Whether a picture the screen shows is still coming (pictures loaded only when scrolled to aside). */
+function picturesLoading(): boolean {
+  if (typeof document === 'undefined') return false;
+  return Array.from(document.images).some((img) => !img.complete && img.loading !== 'lazy');
+}
 
 /** When the main thread has nothing else to do (soon anyway, and at once where the browser cannot tell). */
 function whenIdle(): Promise<void> {
@@ -109,7 +115,7 @@ export class ScreenPreloading implements PreloadingStrategy {
   private async screenSettled(since: number): Promise<void> {
     for (;;) {
       const waited = performance.now() - since;
-      const quiet = this.activity.quietFor(since);
+      const quiet = picturesLoading() ? 0 : this.activity.quietFor(since);
       if (quiet >= SETTLE_MS || waited >= MAX_WAIT_MS) break;
       await sleep(Math.max(SETTLE_MS - quiet, 20));
     }
