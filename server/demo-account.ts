@@ -3,16 +3,17 @@ import path from 'node:path';
 import type { SocialNetwork } from '../wire/values.ts';
 import type { Ctx } from './context.ts';
 import { newId } from './ids.ts';
-import { emblemPng, type Rgb } from './png.ts';
+import { demoArtDir } from './demo-listings.ts';
 
 /** Social links and gallery pictures of the demo members, so their profiles show some. */
-const demo: { email: string; links: [SocialNetwork, string][]; gallery: [Rgb, Rgb][] }[] = [
+// Gallery pictures are demo pictures of tools/make-assets.ts, by their path under server/demo-art.
+const demo: { email: string; links: [SocialNetwork, string][]; gallery: string[] }[] = [
   {
     email: 'ayse@karemo.test',
     links: [['instagram', 'https://instagram.com/ayse.karemo'], ['whatsapp', '+905551112233']],
-    gallery: [[[244, 162, 97], [231, 111, 81]], [[42, 157, 143], [38, 70, 83]]],
+    gallery: ['listings/city-bike-1.jpg', 'listings/monstera-1.jpg'],
   },
-  { email: 'mehmet@karemo.test', links: [['github', 'https://github.com/mehmet-karemo']], gallery: [[[58, 134, 255], [29, 53, 87]]] },
+  { email: 'mehmet@karemo.test', links: [['github', 'https://github.com/mehmet-karemo']], gallery: ['listings/football-1.jpg'] },
 ];
 
 export function seedAccountDemo(ctx: Ctx, now: number): void {
@@ -27,9 +28,9 @@ export function seedAccountDemo(ctx: Ctx, now: number): void {
           newId(), userId, type, name, iso(now + i),
         ),
       );
-      m.gallery.forEach(([a, b], i) => {
-        const fileName = `${newId()}.png`;
-        fs.writeFileSync(path.join(ctx.config.uploadsDir, 'images', fileName), emblemPng(320, 320, a, b));
+      m.gallery.forEach((art, i) => {
+        const fileName = `${newId()}${path.extname(art)}`;
+        fs.copyFileSync(path.join(demoArtDir, art), path.join(ctx.config.uploadsDir, 'images', fileName));
         db.prepare("INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, 'gallery', ?, ?, ?)").run(
           newId(), fileName, userId, userId, iso(now + i),
         );

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { seedConversation, type SeedMessage } from './seed.ts';
 import type { Ctx } from './context.ts';
 import { newId } from './ids.ts';
-import { emblemPng } from './png.ts';
+import { demoArtDir } from './demo-listings.ts';
 
 const ayseMehmet: [0 | 1, string][] = [
   [0, 'Merhaba Mehmet, ilanındaki motosiklet hâlâ satılık mı?'],
@@ -48,8 +48,9 @@ export function seedChatDemo(ctx: Ctx, emails: string[]): void {
   const [ayse, mehmet, zeynep] = ids;
   if (!ayse || !mehmet || !zeynep) return;
 
-  const picture = `${newId()}.png`;
-  fs.writeFileSync(path.join(config.uploadsDir, 'images', picture), emblemPng(480, 320, [42, 157, 143], [30, 27, 46]));
+  // The motorcycle the two talk about, as its listing shows it.
+  const picture = `${newId()}.jpg`;
+  fs.copyFileSync(path.join(demoArtDir, 'listings/pcx-1.jpg'), path.join(config.uploadsDir, 'images', picture));
   const long: SeedMessage[] = ayseMehmet.map(([from, text]) =>
     text === 'PICTURE'
       ? { from, message: picture, mesType: 'image' }
