@@ -54,6 +54,13 @@ describe('accessibility', { skip: browserMissing }, () => {
     { path: () => '/list', ready: 'app-list ion-content' },
     { path: () => '/tabs/create-list', as: AYSE, ready: 'app-create-list ion-content' },
     { path: () => '/tabs/tab2', ready: 'app-tab2 ion-content' },
+    { path: () => `/profile/${firstId("SELECT _id FROM users WHERE email = 'ayse@karemo.test'")}`, as: 'mehmet@karemo.test', ready: 'app-profile app-listing-row' },
+    { path: () => '/likes', as: AYSE, ready: 'app-likes .like-card' },
+    { path: () => '/match', as: AYSE, ready: 'app-tinder-ui .card' },
+    { path: () => '/notifications', as: AYSE, ready: 'app-notifications .notice' },
+    { path: () => '/friend-request', as: AYSE, ready: 'app-friend-request app-request-row' },
+    { path: () => '/friendlist', as: AYSE, ready: 'app-friendlist app-request-row' },
+    { path: () => '/blockedlist', as: AYSE, ready: 'app-blockedlist .heading' },
   ];
   test('every screen passes axe with no serious or critical violation', async () => {
     const found: Record<string, Violation[]> = {};

@@ -5,7 +5,8 @@ import type { LoadingController, ToastController } from '@ionic/angular';
  * path, also when the work ends before the overlay has finished appearing.
  */
 export async function withLoading<T>(loadings: LoadingController, work: () => Promise<T>): Promise<T> {
-  const loading = await loadings.create({});
+  // No visible text; screen readers still hear what the overlay is.
+  const loading = await loadings.create({ htmlAttributes: { 'aria-label': 'Yükleniyor' } });
   const shown = loading.present();
   try {
     return await work();
