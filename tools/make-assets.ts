@@ -56,8 +56,8 @@ async function paint(): Promise<void> {
     const jpeg = job.file.endsWith('.jpg');
     fs.mkdirSync(path.dirname(job.file), { recursive: true });
     await page.screenshot({ path: job.file, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 78 : undefined, omitBackground: !jpeg });
-}
-await browser.close();
+  }
+  await browser.close();
 }
 
 const business = ['restaurant', 'fastFood', 'cafe', 'bakery', 'pastry', 'store', 'hotel', 'bar', 'carService', 'carRepair',
