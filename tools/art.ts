@@ -324,9 +324,8 @@ function ball(color: string): string {
   const pent = (cx: number, cy: number, r: number) =>
     `<path d="${[0, 1, 2, 3, 4].map((i) => `${i ? 'L' : 'M'}${(cx + r * Math.sin((i * 2 * Math.PI) / 5)).toFixed(1)} ${(cy - r * Math.cos((i * 2 * Math.PI) / 5)).toFixed(1)}`).join(' ')}z" fill="#23232b"/>`;
   return `${groundShadow(400, 300)}
-    <circle cx="400" cy="320" r="150" fill="#fafafa" stroke="#ddd" stroke-width="4"/>
-    ${pent(400, 320, 46)}${pent(400, 205, 34)}${pent(510, 285, 34)}${pent(468, 420, 34)}${pent(332, 420, 34)}${pent(290, 285, 34)}
-    <path d="M330 250 Q400 230 470 250" stroke="${color}" stroke-width="0"/>`;
+    <circle cx="400" cy="320" r="150" fill="${color}" stroke="#ddd" stroke-width="4"/>
+    ${pent(400, 320, 46)}${pent(400, 205, 34)}${pent(510, 285, 34)}${pent(468, 420, 34)}${pent(332, 420, 34)}${pent(290, 285, 34)}`;
 }
 
 function racket(color: string): string {
