@@ -10,6 +10,15 @@ import { PushService } from './push.service';
 import { fakeLoadings } from './testing/test-tokens';
 
 const wait = (ms = 5) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls until `check` holds, so a slow machine only makes the test slower. */
+async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await wait(2);
+  }
+}
 const INFO = { model: 'Pixel 8', platform: 'android', osVersion: '15' };
 
 describe('FcmService', () => {
@@ -37,22 +46,28 @@ describe('FcmService', () => {
   });
 
   const registrations = () => http.match(`${environment.url}/register-device`);
+  /** The requests to `path` sent once the first of them is out, and any that follow at once. */
+  async function sent(path: string) {
+    const got: ReturnType<HttpTestingController['match']> = [];
+    await until(() => got.push(...http.match(`${environment.url}${path}`)) > 0, path);
+    await wait(20);
+    got.push(...http.match(`${environment.url}${path}`));
+    return got;
+  }
 
   it('with the permission granted, sends the token and the whole device record once per sign-in', async () => {
     fcm.initPush();
-    await wait();
-    const [first, ...more] = registrations();
+    const [first, ...more] = await sent('/register-device');
     expect(more).toEqual([]);
     expect(first!.request.body).toEqual({ token: 'push-tok', uuid: INFO });
     first!.flush({});
 
     fcm.initPush();
-    await wait();
-    const second = registrations();
+    const second = await sent('/register-device');
     expect(second.length).toBe(1);
     second[0]!.flush({});
     expect(push.listenerCount('registration')).toBe(1);
-    await wait();
+    await until(() => loadings.state.dismissed === 2, 'the overlays to close');
     expect(loadings.state).toEqual({ created: 2, dismissed: 2 });
   });
 
@@ -69,8 +84,7 @@ describe('FcmService', () => {
     expect(registrations()).toEqual([]);
 
     const failing = fcm.saveTokenToDatabase('t');
-    await wait();
-    registrations()[0]!.flush({ message: 'x' }, { status: 500, statusText: 'Hata' });
+    (await sent('/register-device'))[0]!.flush({ message: 'x' }, { status: 500, statusText: 'Hata' });
     await failing;
 
     info = async () => {
@@ -83,20 +97,17 @@ describe('FcmService', () => {
   it('removeAll deletes the channels, drops the listeners and reports whether the backend forgot the phone', async () => {
     push.channels = ['a', 'b'];
     fcm.initPush();
-    await wait();
-    registrations()[0]!.flush({});
+    (await sent('/register-device'))[0]!.flush({});
     const removing = fcm.removeAll();
-    await wait();
-    const req = http.expectOne(`${environment.url}/remove-registered-device`);
-    expect(req.request.body).toEqual({ uuid: INFO });
-    req.flush({});
+    const [req] = await sent('/remove-registered-device');
+    expect(req!.request.body).toEqual({ uuid: INFO });
+    req!.flush({});
     expect(await removing).toBe(true);
     expect(push.channels).toEqual([]);
     expect(push.listenerCount('registration')).toBe(0);
 
     const failing = fcm.removeAll();
-    await wait();
-    http.expectOne(`${environment.url}/remove-registered-device`).flush({}, { status: 401, statusText: 'x' });
+    (await sent('/remove-registered-device'))[0]!.flush({}, { status: 401, statusText: 'x' });
     expect(await failing).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
 import { ListDetailsPage } from './list-details.page';
+// The offer screen the page imports on demand, loaded up front: a slow machine cannot time the test out.
+import '../make-offer/make-offer.page';
 import { FakeListings, screen, settle } from '../testing/browse-fakes';
 
 const listing = { _id: 'l1', title: 'Araba', createdAt: '', userId: { _id: 'owner', name: 'Ayşe', createdAt: '' } };
