@@ -61,6 +61,11 @@ describe('accessibility', { skip: browserMissing }, () => {
     { path: () => '/friend-request', as: AYSE, ready: 'app-friend-request app-request-row' },
     { path: () => '/friendlist', as: AYSE, ready: 'app-friendlist app-request-row' },
     { path: () => '/blockedlist', as: AYSE, ready: 'app-blockedlist .heading' },
+    { path: () => '/tabs/tab3', as: AYSE, ready: 'app-tab3 ion-content' },
+    { path: () => '/tabs/myaccount', as: AYSE, ready: 'app-myaccount ion-content' },
+    { path: () => '/myphotos', as: AYSE, ready: 'app-myphotos ion-content' },
+    { path: () => '/social-accounts', as: AYSE, ready: 'app-social-accounts ion-content' },
+    { path: () => '/edit-password', as: AYSE, ready: 'app-edit-password form' },
   ];
   test('every screen passes axe with no serious or critical violation', async () => {
     const found: Record<string, Violation[]> = {};

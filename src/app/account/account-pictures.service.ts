@@ -35,7 +35,7 @@ export class AccountPicturesService {
   /** One picture's location, made ready for upload under a brief overlay; the picker's failure is thrown. */
   async pick(source: PictureSource, quality?: number): Promise<string> {
     const location = await this.device.pick(source, { quality });
-    const overlay = await this.loadings.create();
+    const overlay = await this.loadings.create({ htmlAttributes: { 'aria-label': 'Yükleniyor' } });
     await overlay.present();
     const prepared = prepareLocation(this.platform.platform(), location);
     await overlay.dismiss();
