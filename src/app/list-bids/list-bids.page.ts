@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Bid } from '../../../wire/records.ts';
 import { memberPicture } from '../listings/listing-row';
-import { ListingsService, firstOf } from '../listings/listings.service';
+import { ListingsService } from '../listings/listings.service';
 import { PhotoSlidesComponent } from '../photo-slides/photo-slides.component';
 
 @Component({
@@ -68,7 +68,7 @@ export class ListBidsPage implements OnInit {
     this.listings
       .bidDetails(bidId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (a) => (this.bid = firstOf(a) ?? this.bid), error: () => {} });
+      .subscribe({ next: (b) => (this.bid = b ?? this.bid), error: () => {} });
   }
 
   /** Closes the modal; opened at its own address instead, it goes home. */

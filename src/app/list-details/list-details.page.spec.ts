@@ -23,7 +23,7 @@ describe('ListDetailsPage', () => {
 
   it('a missing first record leaves the screen empty instead of failing', () => {
     const { page, fakes } = screen(ListDetailsPage);
-    fakes.listings.reply(fakes.listings.of('listDetails')[0]!, { list: [] });
+    fakes.listings.reply(fakes.listings.of('listDetails')[0]!, null);
     expect(page.listing).toBeNull();
     expect(page.ownerId).toBe('');
     expect(page.features).toEqual([]);
@@ -32,7 +32,7 @@ describe('ListDetailsPage', () => {
   it('the owner can neither favourite nor make an offer, and nothing is sent', async () => {
     const { page, fakes } = screen(ListDetailsPage, { memberId: 'owner', routeId: 'l1' });
     await settle();
-    fakes.listings.reply(fakes.listings.of('listDetails')[0]!, { list: [listing] });
+    fakes.listings.reply(fakes.listings.of('listDetails')[0]!, listing);
     page.createFavorite('add');
     await page.gotoOffer();
     await settle();
@@ -54,7 +54,7 @@ describe('ListDetailsPage', () => {
   it('the offer screen gets the listing and closing it reloads the offers', async () => {
     const { page, fakes } = screen(ListDetailsPage, { memberId: 'me', routeId: 'l1' });
     await settle();
-    fakes.listings.reply(fakes.listings.of('listDetails')[0]!, { list: [listing] });
+    fakes.listings.reply(fakes.listings.of('listDetails')[0]!, listing);
     await page.gotoOffer();
     expect(fakes.modals[0]!.componentProps).toEqual({ paramID: 'l1' });
     expect(fakes.listings.of('listBids').length).toBe(1);

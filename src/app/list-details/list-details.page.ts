@@ -24,7 +24,7 @@ import { star, starOutline } from 'ionicons/icons';
 import type { Bid, Listing } from '../../../wire/records.ts';
 import type { FavoriteAction } from '../../../wire/values.ts';
 import { ago, memberPicture } from '../listings/listing-row';
-import { ListingsService, firstOf, rowsOf } from '../listings/listings.service';
+import { ListingsService, rowsOf } from '../listings/listings.service';
 import { PhotoSlidesComponent } from '../photo-slides/photo-slides.component';
 import { refreshAfterPause } from '../screen-kit';
 import { signInRedirect } from '../signed-in';
@@ -101,7 +101,7 @@ export class ListDetailsPage implements OnInit {
     this.listings
       .listDetails(this.listId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (a) => (this.listing = firstOf(a) ?? this.listing), error: () => {} });
+      .subscribe({ next: (l) => (this.listing = l ?? this.listing), error: () => {} });
   }
 
   listBids(): void {

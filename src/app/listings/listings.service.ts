@@ -36,16 +36,18 @@ export class ListingsService {
     return this.http.get<ListAnswer<Listing>>(`${this.base}/list-lists/${seg(catId)}/${seg(order)}/${type}`).pipe(guardList<Listing>());
   }
 
-  listDetails(id: string): Observable<ListAnswer<Listing>> {
-    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-details/${seg(id)}`).pipe(guardList<Listing>());
+  /** The listing, or null when the answer holds none. */
+  listDetails(id: string): Observable<Listing | null> {
+    return this.http.get<ListAnswer<Listing> | null>(`${this.base}/list-details/${seg(id)}`).pipe(map((a) => firstOf(a)));
   }
 
   listBids(id: string): Observable<ListAnswer<Bid>> {
     return this.http.get<ListAnswer<Bid>>(`${this.base}/list-bids/${seg(id)}`).pipe(guardList<Bid>());
   }
 
-  bidDetails(bidId: string): Observable<ListAnswer<Bid>> {
-    return this.http.get<ListAnswer<Bid>>(`${this.base}/bid-details/${seg(bidId)}`).pipe(guardList<Bid>());
+  /** The offer, or null when the answer holds none. */
+  bidDetails(bidId: string): Observable<Bid | null> {
+    return this.http.get<ListAnswer<Bid> | null>(`${this.base}/bid-details/${seg(bidId)}`).pipe(map((a) => firstOf(a)));
   }
 
   checkFav(listId: string): Observable<FavAnswer> {
