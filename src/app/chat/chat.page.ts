@@ -15,6 +15,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -25,10 +26,11 @@ import { isTooLong, limits, tooLongText } from '../field-limits';
 import { DEFAULT_PICTURE } from '../listings/listing-row';
 import { ChatMediaService } from '../media/chat-media';
 import { BlocksService, ownBlockOf } from '../members/blocks.service';
+import { LinkOpenerService } from '../members/link-opener.service';
 import { ChatHistory, STEP, WINDOW, isShowable, type ChatEntry } from '../messaging/chat-history';
 import type { ServerEvent, ServerToClientEvents } from '../../../wire/events.ts';
 import type { ChatMessage } from '../../../wire/records.ts';
-import { mesTimeOf, withoutLastGrapheme } from '../messaging/chat-text';
+import { locationOf, mapLinkOf, mesTimeOf, withoutLastGrapheme } from '../messaging/chat-text';
 import { ConversationsService } from '../messaging/conversations.service';
 import type { EmojiCategory } from '../messaging/emoji-tables';
 import { NotificationService } from '../notification.service';
@@ -83,6 +85,8 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly links = inject(LinkOpenerService);
   private readonly tokens = inject(TokenStorageService);
   private readonly socket = inject(SocketService);
   private readonly counters = inject(NotificationService);
@@ -426,7 +430,7 @@ export class ChatPage implements OnInit, OnDestroy {
   onBubbleTap(msg: ChatMessage): void {
     const kind = bubbleKind(msg.mesType);
     if (kind === 'image') void this.openIpmagemodal(msg.message);
-    else if (kind === 'location') this.presentModal(msg.message);
+    else if (kind === 'location') void this.presentModal(msg.message);
     this.showDate(msg._id);
   }
 
@@ -441,9 +445,22 @@ export class ChatPage implements OnInit, OnDestroy {
     await modal.onDidDismiss();
   }
 
-  /** A location message's "lat-----lng"; showing it on a map is not offered yet. */
-  presentModal(_message: string): void {
-    // Nothing to show: the app has no map view.
+  /** A location message: its coordinates, and its map page outside the app on request. */
+  async presentModal(message: string): Promise<void> {
+    const point = locationOf(message);
+    if (!point) {
+      await presentToast(this.toasts, 'Konum okunamadı');
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Konum',
+      message: `Enlem ${point.lat}, boylam ${point.lng}`,
+      buttons: [
+        { text: 'Kapat', role: 'cancel' },
+        { text: 'Haritada aç', handler: () => this.links.openWithSystem(mapLinkOf(point)) },
+      ],
+    });
+    await alert.present();
   }
 
   myBackButton(): void {

@@ -31,6 +31,7 @@ import { BlocksService } from '../members/blocks.service';
 import { presentToast } from '../overlays';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, prepareLocation } from '../photo-device.service';
 import { SocketService } from '../socket.service';
+import { locationText } from '../messaging/chat-text';
 import { GeolocationService, type LatLng } from './geolocation.service';
 import { VoiceRecorderService } from './voice-recorder.service';
 
@@ -271,7 +272,7 @@ export class ChatMediaSession {
       return;
     }
     this.userLocation = here;
-    this.d.socket.emit('newMessagewithimg', { roomId: convId, senderId: myId, message: `${here.lat}-----${here.lng}`, mesType: 'location' });
+    this.d.socket.emit('newMessagewithimg', { roomId: convId, senderId: myId, message: locationText(here), mesType: 'location' });
   }
 
   onMore(): Promise<void> {

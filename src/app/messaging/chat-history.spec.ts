@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../../wire/records.ts';
 import { ChatHistory, STEP, WINDOW, isShowable } from './chat-history';
-import { mesTimeOf, withoutLastGrapheme } from './chat-text';
+import { locationOf, locationText, mapLinkOf, mesTimeOf, withoutLastGrapheme } from './chat-text';
 
 const msg = (n: number): ChatMessage => ({ _id: `m${n}`, senderId: 'a', message: `M${n}`, mesType: 'text', createdAt: '' });
 /** Messages `from` down to `to`, newest first, as a page carries them. */
@@ -93,5 +93,14 @@ describe('chat texts', () => {
 
   it('a text carries the phone time plus 15 days', () => {
     expect(mesTimeOf(Date.UTC(2026, 0, 1, 12))).toBe('2026-01-16T12:00:00.000Z');
+  });
+
+  it('a location text gives its point back; anything else is no point', () => {
+    expect(locationOf(locationText({ lat: -33.8688, lng: 151.2093 }))).toEqual({ lat: -33.8688, lng: 151.2093 });
+    expect(locationOf('41.0082------28.9784')).toEqual({ lat: 41.0082, lng: -28.9784 });
+    for (const bad of ['', '41.0', '41-----', 'a-----b', '91-----0', '0-----181', '1e3-----2', null]) {
+      expect(locationOf(bad), String(bad)).toBeNull();
+    }
+    expect(mapLinkOf({ lat: 41.0082, lng: 28.9784 })).toBe('https://www.openstreetmap.org/?mlat=41.0082&mlon=28.9784#map=16/41.0082/28.9784');
   });
 });
