@@ -108,7 +108,7 @@ export class ListDetailsPage implements OnInit {
     this.listings
       .listBids(this.listId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (a) => (this.bids = a.list), error: () => {} });
+      .subscribe({ next: (bids) => (this.bids = bids), error: () => {} });
   }
 
   /** Anything but "yok1", and a failure too, shows the listing as marked. */

@@ -31,13 +31,13 @@ describe('ListingsService', () => {
   });
 
   it('reads odd answers as empty lists, never as a crash', async () => {
-    expect((await answer(service.listLists('c', 'title', '+'), { list: null })).value.list).toEqual([]);
+    expect((await answer(service.listLists('c', 'title', '+'), { list: null })).value).toEqual([]);
     expect((await answer(service.listDetails('l'), null)).value).toBeNull();
     expect((await answer(service.bidDetails('b'), { list: [7, { _id: 'b' }] })).value).toEqual({ _id: 'b' });
-    expect((await answer(service.listBids('l'), { list: [null, { _id: 'b' }, 3] })).value.list).toEqual([{ _id: 'b' }]);
+    expect((await answer(service.listBids('l'), { list: [null, { _id: 'b' }, 3] })).value).toEqual([{ _id: 'b' }]);
     expect((await answer(service.listCategory(), {})).value).toEqual([]);
     expect((await answer(service.listMyFavs(), { list: [] })).value).toEqual([]);
-    expect((await answer(service.searchList('a'), {})).value.foundedUsers).toEqual([]);
+    expect((await answer(service.searchList('a'), {})).value).toEqual([]);
   });
 
   it('sends the favourite and search bodies as the backend expects', async () => {

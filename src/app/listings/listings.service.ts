@@ -18,7 +18,8 @@ export function firstOf<T extends object>(answer: ListAnswer<T> | null | undefin
   return rowsOf<T>(answer?.list)[0] ?? null;
 }
 
-const guardList = <T extends object>() => map((a: ListAnswer<T> | null) => ({ ...a, list: rowsOf<T>(a?.list) }));
+/** The records of an answer's `list`; an odd answer gives none. */
+const listOf = <T extends object>() => map((a: ListAnswer<T> | null) => rowsOf<T>(a?.list));
 
 /** The backend's listing endpoints for browsing. */
 @Injectable({ providedIn: 'root' })
@@ -32,8 +33,8 @@ export class ListingsService {
   }
 
   /** The sort direction goes into the path as the single character "+" or "-". */
-  listLists(catId: string, order: ListingSortKey, type: SortDirection): Observable<ListAnswer<Listing>> {
-    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-lists/${seg(catId)}/${seg(order)}/${type}`).pipe(guardList<Listing>());
+  listLists(catId: string, order: ListingSortKey, type: SortDirection): Observable<Listing[]> {
+    return this.http.get<ListAnswer<Listing> | null>(`${this.base}/list-lists/${seg(catId)}/${seg(order)}/${type}`).pipe(listOf<Listing>());
   }
 
   /** The listing, or null when the answer holds none. */
@@ -41,8 +42,8 @@ export class ListingsService {
     return this.http.get<ListAnswer<Listing> | null>(`${this.base}/list-details/${seg(id)}`).pipe(map((a) => firstOf(a)));
   }
 
-  listBids(id: string): Observable<ListAnswer<Bid>> {
-    return this.http.get<ListAnswer<Bid>>(`${this.base}/list-bids/${seg(id)}`).pipe(guardList<Bid>());
+  listBids(id: string): Observable<Bid[]> {
+    return this.http.get<ListAnswer<Bid> | null>(`${this.base}/list-bids/${seg(id)}`).pipe(listOf<Bid>());
   }
 
   /** The offer, or null when the answer holds none. */
@@ -62,14 +63,14 @@ export class ListingsService {
     return this.http.get<unknown>(`${this.base}/list-my-favs`).pipe(map((a) => rowsOf<Listing>(a)));
   }
 
-  searchList(name: string): Observable<SearchAnswer> {
-    // An answer without results counts as none found.
+  /** The listings found; an answer without results counts as none found. */
+  searchList(name: string): Observable<Listing[]> {
     return this.http
       .post<SearchAnswer | null>(`${this.base}/search-list`, { name })
-      .pipe(map((a) => ({ ...a, foundedUsers: rowsOf<Listing>(a?.foundedUsers) })));
+      .pipe(map((a) => rowsOf<Listing>(a?.foundedUsers)));
   }
 
-  listUserLists(userId: string): Observable<ListAnswer<Listing>> {
-    return this.http.get<ListAnswer<Listing>>(`${this.base}/list-user-lists/${seg(userId)}`).pipe(guardList<Listing>());
+  listUserLists(userId: string): Observable<Listing[]> {
+    return this.http.get<ListAnswer<Listing> | null>(`${this.base}/list-user-lists/${seg(userId)}`).pipe(listOf<Listing>());
   }
 }

@@ -34,10 +34,10 @@ describe('ListsPage', () => {
     page.ionViewWillEnter();
     page.sortBy(SORT_ENTRIES[0]!);
     const [newestFirst, oldestFirst] = fakes.listings.of('listLists');
-    fakes.listings.reply(oldestFirst!, { list: [{ _id: 'oldest' }] });
+    fakes.listings.reply(oldestFirst!, [{ _id: 'oldest' }]);
     expect(page.lists).toEqual([{ _id: 'oldest' }]);
     // The answer to the earlier request comes late: it no longer matches the label.
-    fakes.listings.reply(newestFirst!, { list: [{ _id: 'newest' }] });
+    fakes.listings.reply(newestFirst!, [{ _id: 'newest' }]);
     expect(page.lists).toEqual([{ _id: 'oldest' }]);
   });
 });

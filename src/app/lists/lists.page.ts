@@ -86,8 +86,8 @@ export class ListsPage {
       .listLists(catId, order, type)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (a) => {
-          if (this.latest.isCurrent(ticket)) this.lists = a.list;
+        next: (list) => {
+          if (this.latest.isCurrent(ticket)) this.lists = list;
         },
         error: () => {},
       });

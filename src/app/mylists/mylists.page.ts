@@ -113,7 +113,7 @@ export class MylistsPage implements OnInit {
       .listUserLists(id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (res) => (this.rows = (Array.isArray(res?.list) ? res.list : []).map(toRow)),
+        next: (list) => (this.rows = list.map(toRow)),
         error: () => void this.presentToast('Tekrar deneyiniz', 'danger'),
       });
   }

@@ -117,7 +117,7 @@ export class ProfilePage {
       .listUserLists(this.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       // The rows are the member's own: they need no owner line.
-      .subscribe({ next: (a) => (this.userlist = a.list.map((l) => ({ ...l, userId: null }))), error: () => void this.toast('Tekrar deneyiniz') });
+      .subscribe({ next: (list) => (this.userlist = list.map((l) => ({ ...l, userId: null }))), error: () => void this.toast('Tekrar deneyiniz') });
   }
 
   private loadMember(): void {

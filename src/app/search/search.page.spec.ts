@@ -9,8 +9,8 @@ describe('SearchPage', () => {
     expect(page.isLoading).toBe(true);
     const [a, ab] = fakes.listings.of('searchList');
     expect([a!.args, ab!.args]).toEqual([['a'], ['ab']]);
-    fakes.listings.reply(ab!, { foundedUsers: [{ _id: 'ab' }] });
-    fakes.listings.reply(a!, { foundedUsers: [{ _id: 'a' }] });
+    fakes.listings.reply(ab!, [{ _id: 'ab' }]);
+    fakes.listings.reply(a!, [{ _id: 'a' }]);
     expect(page.rows).toEqual([{ _id: 'ab' }]);
     expect(page.isLoading).toBe(false);
 
@@ -18,7 +18,7 @@ describe('SearchPage', () => {
     page.search('');
     expect(page.rows).toEqual([]);
     expect(page.isLoading).toBe(false);
-    fakes.listings.reply(fakes.listings.of('searchList')[2]!, { foundedUsers: [{ _id: 'x' }] });
+    fakes.listings.reply(fakes.listings.of('searchList')[2]!, [{ _id: 'x' }]);
     expect(page.rows).toEqual([]);
     expect(fakes.listings.of('searchList').length).toBe(3);
   });
@@ -26,7 +26,7 @@ describe('SearchPage', () => {
   it('on a failure of the latest text says "Tekrar deneyin" and shows the previous rows again', async () => {
     const { page, fakes } = screen(SearchPage);
     page.search('m');
-    fakes.listings.reply(fakes.listings.of('searchList')[0]!, { foundedUsers: [{ _id: 'm' }] });
+    fakes.listings.reply(fakes.listings.of('searchList')[0]!, [{ _id: 'm' }]);
     page.search('ma');
     fakes.listings.fail(fakes.listings.of('searchList')[1]!);
     await new Promise((r) => setTimeout(r));

@@ -57,9 +57,9 @@ export class SearchPage {
       .searchList(value)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (a) => {
+        next: (found) => {
           if (!this.latest.isCurrent(ticket)) return;
-          this.rows = a.foundedUsers;
+          this.rows = found;
           this.isLoading = false;
         },
         error: () => {
