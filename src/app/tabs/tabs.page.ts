@@ -4,9 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
+import { ShellTabs } from './shell-tabs.component';
 import { addCircleOutline, chatbubbles, heart, home, person } from 'ionicons/icons';
 
 /** A tab's screen as far as the shell calls it. */
@@ -18,11 +18,11 @@ interface TabScreen {
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [ShellTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage {
   private readonly modals = inject(ModalController);
-  @ViewChild(IonTabs) private tabs?: IonTabs;
+  @ViewChild(ShellTabs) private tabs?: ShellTabs;
   private shownBefore = false;
 
   constructor() {
