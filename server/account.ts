@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, refuse, requireMember, type Ctx } from './context.ts';
+import { prepared } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { baseUrl, photosOf, type PhotoRow } from './records.ts';
 import { addPhoto, isRefusal, receiveUpload, removePhoto } from './uploads.ts';
@@ -8,6 +9,16 @@ import type { SocialAccount } from '../wire/records.ts';
 import { idText, limits, text } from './limits.ts';
 import { isOneOf, socialNetworks } from '../wire/values.ts';
 
+const sql = prepared({
+  galleryPhoto: "SELECT * FROM photos WHERE _id = ? AND owner_kind = 'gallery' AND owner_id = ?",
+  profilePhoto: "SELECT p._id, p.file_name FROM users u JOIN photos p ON p._id = u.profile_photo_id AND p.owner_kind = 'profile' WHERE u._id = ?",
+  setProfilePhoto: 'UPDATE users SET profile_photo_id = ? WHERE _id = ?',
+  link: 'SELECT _id, type, name FROM social_accounts WHERE _id = ? AND user_id = ?',
+  links: 'SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid',
+  addLink: 'INSERT INTO social_accounts (_id, user_id, type, name, created_at) VALUES (?, ?, ?, ?, ?)',
+  editLink: 'UPDATE social_accounts SET type = ?, name = ? WHERE _id = ?',
+  deleteLink: 'DELETE FROM social_accounts WHERE _id = ?',
+});
 
 const msg = {
   notFound: 'Kayıt bulunamadı',
@@ -33,6 +44,7 @@ function socialFault(type: unknown, name: unknown): string | null {
 /** The member's gallery, the profile picture upload and the social-media links; always the token's member's own. */
 export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const q = sql(db);
   const member = requireMember(ctx);
   /** Stores the one picture of a multipart upload as the member's own; answers the refusal otherwise. */
   async function storePicture(req: FastifyRequest, reply: FastifyReply, kind: 'gallery' | 'profile') {
@@ -54,9 +66,7 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/photos/delete', { preHandler: member, ...idBody }, async (req, reply) => {
     const id = bodyOf(req)['id'];
     const photo = typeof id === 'string'
-      ? (db.prepare("SELECT * FROM photos WHERE _id = ? AND owner_kind = 'gallery' AND owner_id = ?").get(id, req.memberId) as
-          | PhotoRow
-          | undefined)
+      ? (q.galleryPhoto.get(id, req.memberId) as PhotoRow | undefined)
       : undefined;
     if (!photo) return refuse(reply, 404, msg.photoNotFound);
     removePhoto(ctx, photo);
@@ -66,11 +76,9 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/edit-profile-photo', { preHandler: member }, async (req, reply) => {
     const stored = await storePicture(req, reply, 'profile');
     if (!stored) return reply;
-    const old = db
-      .prepare("SELECT p._id, p.file_name FROM users u JOIN photos p ON p._id = u.profile_photo_id AND p.owner_kind = 'profile' WHERE u._id = ?")
-      .get(req.memberId) as { _id: string; file_name: string } | undefined;
+    const old = q.profilePhoto.get(req.memberId) as { _id: string; file_name: string } | undefined;
     db.transaction(() => {
-      db.prepare('UPDATE users SET profile_photo_id = ? WHERE _id = ?').run(stored.row._id, req.memberId);
+      q.setProfilePhoto.run(stored.row._id, req.memberId);
       if (old) removePhoto(ctx, old);
     })();
     return { token: await renewedToken(ctx, req) };
@@ -78,13 +86,11 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   const ownLink = (req: FastifyRequest, id: unknown) =>
     typeof id === 'string'
-      ? (db.prepare('SELECT _id, type, name FROM social_accounts WHERE _id = ? AND user_id = ?').get(id, req.memberId) as SocialAccount | undefined)
+      ? (q.link.get(id, req.memberId) as SocialAccount | undefined)
       : undefined;
 
   app.get('/get-social-accounts', { preHandler: member }, async (req) => ({
-    data: db
-      .prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid')
-      .all(req.memberId) as SocialAccount[],
+    data: q.links.all(req.memberId) as SocialAccount[],
   }));
 
   // The writing paths are spelled "accont": that is what the app sends.
@@ -93,9 +99,7 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const fault = socialFault(b['type'], b['name']);
     if (fault) return refuse(reply, 400, fault);
     const row = { _id: newId(), type: b['type'] as string, name: b['name'] as string };
-    db.prepare('INSERT INTO social_accounts (_id, user_id, type, name, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      row._id, req.memberId, row.type, row.name, nowIso(),
-    );
+    q.addLink.run(row._id, req.memberId, row.type, row.name, nowIso());
     return { message: 'Sosyal medya eklenmiştir', data: row };
   });
 
@@ -104,14 +108,14 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!ownLink(req, b['id'])) return refuse(reply, 404, msg.notFound);
     const fault = socialFault(b['type'], b['name']);
     if (fault) return refuse(reply, 400, fault);
-    db.prepare('UPDATE social_accounts SET type = ?, name = ? WHERE _id = ?').run(b['type'], b['name'], b['id']);
+    q.editLink.run(b['type'], b['name'], b['id']);
     return { message: 'Başarılı' };
   });
 
   app.post('/delete-social-accont', { preHandler: member, ...idBody }, async (req, reply) => {
     const id = bodyOf(req)['id'];
     if (!ownLink(req, id)) return refuse(reply, 404, msg.notFound);
-    db.prepare('DELETE FROM social_accounts WHERE _id = ?').run(id);
+    q.deleteLink.run(id);
     return { message: 'Silindi' };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { actorMismatch, bodyOf, optionalMember, refuse, requireMember, text, type Ctx } from './context.ts';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import { newId, nowIso } from './ids.ts';
 import { servesAppPage } from './listings.ts';
 import { pushToMember } from './push.ts';
@@ -25,6 +25,57 @@ const msg = {
   done: 'Başarılı',
 };
 
+/** Members to show as cards: never the asker, never across a block. */
+const cardsWhere = `u._id != @me AND NOT EXISTS (
+      SELECT 1 FROM blocks b WHERE (b.user1 = @me AND b.user2 = u._id) OR (b.user1 = u._id AND b.user2 = @me))`;
+
+const pairOf = (table: 'blocks' | 'follows') =>
+  `SELECT user1, user2 FROM ${table} WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?) ORDER BY created_at, rowid`;
+const requestsOf = (mine: 'sender' | 'receiver', nested: 'sender' | 'receiver') =>
+  `SELECT r._id AS request_id, r.created_at AS requested_at, u.* FROM requests r JOIN users u ON u._id = r.${nested} WHERE r.${mine} = ? ORDER BY r.created_at DESC, r.rowid DESC`;
+
+const sql = prepared({
+  blocked: 'SELECT 1 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?)',
+  detailShared: `SELECT 1 FROM requests r JOIN request_items i ON i.request_id = r._id
+       WHERE r.sender = ? AND r.receiver = ? AND i.type = ? AND i.status = 'accepted'`,
+  votes: 'SELECT voter, stars FROM ratings WHERE user_id = ? ORDER BY created_at, rowid',
+  socialAccounts: 'SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid',
+  followerCount: 'SELECT COUNT(*) FROM follows WHERE user2 = ?',
+  blocksPair: pairOf('blocks'),
+  followsPair: pairOf('follows'),
+  requestItems: 'SELECT _id, type, status FROM request_items WHERE request_id = ? ORDER BY created_at, rowid',
+  follow: 'INSERT INTO follows (_id, user1, user2, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user1, user2) DO NOTHING',
+  unfollow: 'DELETE FROM follows WHERE user1 = ? AND user2 = ?',
+  voted: 'SELECT 1 FROM ratings WHERE voter = ? AND user_id = ?',
+  ratingTotals: 'SELECT COALESCE(SUM(stars), 0) AS sum, COUNT(*) AS count FROM ratings WHERE user_id = ?',
+  vote: 'INSERT INTO ratings (voter, user_id, stars, created_at) VALUES (?, ?, ?, ?)',
+  myBlocks: `SELECT b._id AS block_id, b.created_at AS blocked_at, u.* FROM blocks b JOIN users u ON u._id = b.user2
+         WHERE b.user1 = ? ORDER BY b.created_at DESC, b.rowid DESC`,
+  randomCards: `SELECT u.* FROM users u WHERE ${cardsWhere} ORDER BY random() LIMIT ${CARD_LIMIT}`,
+  // The members who like the asker: those who follow them or sent them a kiss, newest first.
+  likeCards: `SELECT u.*, MAX(l.at) AS liked_at FROM users u JOIN (
+           SELECT user1 AS who, created_at AS at FROM follows WHERE user2 = @me
+           UNION ALL
+           SELECT user1, created_at FROM notifications WHERE user2 = @me AND not_type = 'opucuk'
+         ) l ON l.who = u._id
+         WHERE ${cardsWhere}
+         GROUP BY u._id ORDER BY liked_at DESC LIMIT ${CARD_LIMIT}`,
+  requestBetween: 'SELECT * FROM requests WHERE sender = ? AND receiver = ?',
+  addRequest: 'INSERT INTO requests (_id, sender, receiver, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (sender, receiver) DO NOTHING',
+  requestId: 'SELECT _id FROM requests WHERE sender = ? AND receiver = ?',
+  // Asking again for a type the pair already has leaves its item as it is; a refused one is asked again.
+  askItem: `INSERT INTO request_items (_id, request_id, type, status, created_at) VALUES (?, ?, ?, 'pending', ?)
+         ON CONFLICT (request_id, type) DO UPDATE SET status = 'pending' WHERE status = 'rejected'`,
+  received: requestsOf('receiver', 'sender'),
+  sent: requestsOf('sender', 'receiver'),
+  request: 'SELECT * FROM requests WHERE _id = ?',
+  answerItem: 'UPDATE request_items SET status = ? WHERE _id = ? AND request_id = ?',
+  notices: `SELECT n._id AS notice_id, n.user2 AS target, n.not_type, n.created_at AS noticed_at, u.*
+         FROM notifications n JOIN users u ON u._id = n.user1
+         WHERE n.user2 = ? AND n.not_type = ? ORDER BY n.created_at DESC, n.rowid DESC LIMIT ${NOTICE_LIMIT}`,
+  addNotice: 'INSERT INTO notifications (_id, user1, user2, not_type, created_at) VALUES (?, ?, ?, ?, ?)',
+});
+
 /** A member's picture; without one its `publicPath` is null. */
 function pictureOf(db: Db, u: UserRow, base: string): ProfilePicture {
   const pic = profilePictureOf(db, u, base);
@@ -38,30 +89,23 @@ function cardOf(db: Db, u: UserRow, base: string): MemberCard {
 
 /** Whether a block links the two members in either direction. */
 export function blockedBetween(db: Db, a: string, b: string): boolean {
-  return !!db.prepare('SELECT 1 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?)').get(a, b, b, a);
+  return !!sql(db).blocked.get(a, b, b, a);
 }
 
 /** Whether `viewer` may see the detail `type` of `owner`: the owner, or an accepted request of that type. */
 function detailShared(db: Db, owner: string, viewer: string | null, type: 'email' | 'mobile'): boolean {
   if (!viewer) return false;
   if (viewer === owner) return true;
-  return !!db
-    .prepare(
-      `SELECT 1 FROM requests r JOIN request_items i ON i.request_id = r._id
-       WHERE r.sender = ? AND r.receiver = ? AND i.type = ? AND i.status = 'accepted'`,
-    )
-    .get(viewer, owner, type);
+  return !!sql(db).detailShared.get(viewer, owner, type);
 }
 
 /** The whole member record of `/profile/:id`. */
 function profileOf(db: Db, u: UserRow, viewer: string | null, base: string): UserProfile {
-  const votes = db.prepare('SELECT voter, stars FROM ratings WHERE user_id = ? ORDER BY created_at, rowid').all(u._id) as {
+  const votes = sql(db).votes.all(u._id) as {
     voter: string;
     stars: number;
   }[];
-  const social = db
-    .prepare('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid')
-    .all(u._id) as SocialAccount[];
+  const social = sql(db).socialAccounts.all(u._id) as SocialAccount[];
   return {
     ...memberFields(db, u, base),
     profilePicture: pictureOf(db, u, base),
@@ -72,16 +116,14 @@ function profileOf(db: Db, u: UserRow, viewer: string | null, base: string): Use
     rating: votes.reduce((sum, v) => sum + v.stars, 0),
     ratecount: votes.length,
     votedBy: votes.map((v) => v.voter),
-    followerCount: db.prepare('SELECT COUNT(*) FROM follows WHERE user2 = ?').pluck().get(u._id) as number,
+    followerCount: sql(db).followerCount.pluck().get(u._id) as number,
     messagecount: 0,
   };
 }
 
 /** `{checked, extraData}` over the records of one relation table between the two members. */
 function relationCheck(db: Db, table: 'blocks' | 'follows', a: string, b: string) {
-  const extraData = db
-    .prepare(`SELECT user1, user2 FROM ${table} WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?) ORDER BY created_at, rowid`)
-    .all(a, b, b, a) as { user1: string; user2: string }[];
+  const extraData = sql(db)[table === 'blocks' ? 'blocksPair' : 'followsPair'].all(a, b, b, a) as { user1: string; user2: string }[];
   return { checked: extraData.length > 0, extraData };
 }
 
@@ -93,9 +135,7 @@ interface RequestRow {
 }
 
 function requestItems(db: Db, requestId: string) {
-  return db
-    .prepare('SELECT _id, type, status FROM request_items WHERE request_id = ? ORDER BY created_at, rowid')
-    .all(requestId) as { _id: string; type: string; status: string }[];
+  return sql(db).requestItems.all(requestId) as { _id: string; type: string; status: string }[];
 }
 
 /** A JSON body of the given fields, the `required` ones present. */
@@ -120,6 +160,7 @@ const schemas = {
 /** Profiles, relation checks, star votes, cards, contact requests and activity notices. */
 export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const q = sql(db);
   const member = requireMember(ctx);
   const card = (u: UserRow, req: FastifyRequest) => cardOf(db, u, baseUrl(req));
 
@@ -161,16 +202,14 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const other = otherMember(req, reply, 'user2');
     if (!other) return reply;
     if (other._id === req.memberId) return refuse(reply, 400, 'Kendinizi takip edemezsiniz');
-    db.prepare('INSERT INTO follows (_id, user1, user2, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user1, user2) DO NOTHING').run(
-      newId(), req.memberId, other._id, nowIso(),
-    );
+    q.follow.run(newId(), req.memberId, other._id, nowIso());
     return { message: msg.done };
   });
 
   app.post('/remove-followed-user', { preHandler: member, schema: schemas.unfollow }, async (req, reply) => {
     const other = text(bodyOf(req)['user2']);
     if (!other) return refuse(reply, 400, msg.badRequest);
-    db.prepare('DELETE FROM follows WHERE user1 = ? AND user2 = ?').run(req.memberId, other);
+    q.unfollow.run(req.memberId, other);
     return { message: msg.done };
   });
 
@@ -184,15 +223,15 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const ratecount = b['ratecount'];
     if (typeof rating !== 'number' || typeof ratecount !== 'number') return refuse(reply, 400, msg.badRequest);
     const vote = db.transaction(() => {
-      if (db.prepare('SELECT 1 FROM ratings WHERE voter = ? AND user_id = ?').get(req.memberId, other._id)) return 'voted' as const;
-      const held = db.prepare('SELECT COALESCE(SUM(stars), 0) AS sum, COUNT(*) AS count FROM ratings WHERE user_id = ?').get(other._id) as {
+      if (q.voted.get(req.memberId, other._id)) return 'voted' as const;
+      const held = q.ratingTotals.get(other._id) as {
         sum: number;
         count: number;
       };
       if (ratecount !== held.count + 1) return 'stale' as const;
       const stars = rating - held.sum;
       if (!Number.isInteger(stars) || stars < 1 || stars > 5) return 'bad' as const;
-      db.prepare('INSERT INTO ratings (voter, user_id, stars, created_at) VALUES (?, ?, ?, ?)').run(req.memberId, other._id, stars, nowIso());
+      q.vote.run(req.memberId, other._id, stars, nowIso());
       return stars;
     })();
     if (vote === 'voted') return refuse(reply, 409, msg.voted);
@@ -202,53 +241,30 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/my-blocked-users', { preHandler: member }, async (req) => {
-    const rows = db
-      .prepare(
-        `SELECT b._id AS block_id, b.created_at AS blocked_at, u.* FROM blocks b JOIN users u ON u._id = b.user2
-         WHERE b.user1 = ? ORDER BY b.created_at DESC, b.rowid DESC`,
-      )
-      .all(req.memberId) as (UserRow & { block_id: string; blocked_at: string })[];
+    const rows = q.myBlocks.all(req.memberId) as (UserRow & { block_id: string; blocked_at: string })[];
     return {
       blockedUsers: rows.map((u) => ({ _id: u.block_id, user1: req.memberId!, user2: card(u, req), createdAt: u.blocked_at })),
     };
   });
 
-  /** Members to show as cards: never the asker, never across a block. */
-  const cardsWhere = `u._id != @me AND NOT EXISTS (
-      SELECT 1 FROM blocks b WHERE (b.user1 = @me AND b.user2 = u._id) OR (b.user1 = u._id AND b.user2 = @me))`;
-
   app.post('/listrandom', { preHandler: member, schema: schemas.cards }, async (req) => {
-    const rows = db
-      .prepare(`SELECT u.* FROM users u WHERE ${cardsWhere} ORDER BY random() LIMIT ${CARD_LIMIT}`)
-      .all({ me: req.memberId }) as UserRow[];
+    const rows = q.randomCards.all({ me: req.memberId }) as UserRow[];
     return { foundedUsers: rows.map((u) => card(u, req)) };
   });
 
-  // The members who like the asker: those who follow them or sent them a kiss, newest first.
   app.post('/listlike', { preHandler: member, schema: schemas.cards }, async (req) => {
-    const rows = db
-      .prepare(
-        `SELECT u.*, MAX(l.at) AS liked_at FROM users u JOIN (
-           SELECT user1 AS who, created_at AS at FROM follows WHERE user2 = @me
-           UNION ALL
-           SELECT user1, created_at FROM notifications WHERE user2 = @me AND not_type = 'opucuk'
-         ) l ON l.who = u._id
-         WHERE ${cardsWhere}
-         GROUP BY u._id ORDER BY liked_at DESC LIMIT ${CARD_LIMIT}`,
-      )
-      .all({ me: req.memberId }) as UserRow[];
+    const rows = q.likeCards.all({ me: req.memberId }) as UserRow[];
     return { foundedUsers: rows.map((u) => card(u, req)) };
   });
 
   app.post('/check-request', { preHandler: member, schema: schemas.other }, async (req, reply) => {
     const other = otherMember(req, reply, 'otherId');
     if (!other) return reply;
-    const row = db.prepare('SELECT * FROM requests WHERE sender = ? AND receiver = ?').get(req.memberId, other._id) as RequestRow | undefined;
+    const row = q.requestBetween.get(req.memberId, other._id) as RequestRow | undefined;
     if (!row) return {};
     return { _id: row._id, sender: row.sender, receiver: row.receiver, requests: requestItems(db, row._id) };
   });
 
-  // Asking again for a type the pair already has leaves its item as it is; a refused one is asked again.
   app.post('/send-request', { preHandler: member, schema: schemas.send }, async (req, reply) => {
     const type = text(bodyOf(req)['type']);
     if (!type || !isOneOf(requestTypes, type)) return refuse(reply, 400, msg.badRequest);
@@ -258,23 +274,16 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (blockedBetween(db, req.memberId!, other._id)) return refuse(reply, 403, msg.forbidden);
     db.transaction(() => {
       const now = nowIso();
-      db.prepare('INSERT INTO requests (_id, sender, receiver, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (sender, receiver) DO NOTHING').run(
-        newId(), req.memberId, other._id, now,
-      );
-      const id = db.prepare('SELECT _id FROM requests WHERE sender = ? AND receiver = ?').pluck().get(req.memberId, other._id) as string;
-      db.prepare(
-        `INSERT INTO request_items (_id, request_id, type, status, created_at) VALUES (?, ?, ?, 'pending', ?)
-         ON CONFLICT (request_id, type) DO UPDATE SET status = 'pending' WHERE status = 'rejected'`,
-      ).run(newId(), id, type, now);
+      q.addRequest.run(newId(), req.memberId, other._id, now);
+      const id = q.requestId.pluck().get(req.memberId, other._id) as string;
+      q.askItem.run(newId(), id, type, now);
     })();
     return { message: msg.done };
   });
 
   const requestList = (req: FastifyRequest, mine: 'sender' | 'receiver') => {
     const nested = mine === 'receiver' ? 'sender' : 'receiver';
-    const rows = db
-      .prepare(`SELECT r._id AS request_id, r.created_at AS requested_at, u.* FROM requests r JOIN users u ON u._id = r.${nested} WHERE r.${mine} = ? ORDER BY r.created_at DESC, r.rowid DESC`)
-      .all(req.memberId) as (UserRow & { request_id: string; requested_at: string })[];
+    const rows = q[mine === 'receiver' ? 'received' : 'sent'].all(req.memberId) as (UserRow & { request_id: string; requested_at: string })[];
     return rows.map((u) => ({
       _id: u.request_id,
       [mine]: req.memberId,
@@ -294,10 +303,10 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const itemId = text(b['requestId']);
     const status = text(b['requestStatus']);
     if (!id || !itemId || !status || !isOneOf(requestAnswers, status)) return refuse(reply, 400, msg.badRequest);
-    const row = db.prepare('SELECT * FROM requests WHERE _id = ?').get(id) as RequestRow | undefined;
+    const row = q.request.get(id) as RequestRow | undefined;
     if (!row) return refuse(reply, 404, msg.noRequest);
     if (row.receiver !== req.memberId) return refuse(reply, 403, msg.forbidden);
-    const changed = db.prepare('UPDATE request_items SET status = ? WHERE _id = ? AND request_id = ?').run(status, itemId, id);
+    const changed = q.answerItem.run(status, itemId, id);
     if (changed.changes === 0) return refuse(reply, 404, msg.noRequest);
     return { message: msg.done };
   });
@@ -305,13 +314,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
   app.post('/list-notification', { preHandler: member, schema: schemas.listNotices }, async (req, reply) => {
     const type = text(bodyOf(req)['notType']);
     if (!type || !isOneOf(notificationTypes, type)) return refuse(reply, 400, msg.badRequest);
-    const rows = db
-      .prepare(
-        `SELECT n._id AS notice_id, n.user2 AS target, n.not_type, n.created_at AS noticed_at, u.*
-         FROM notifications n JOIN users u ON u._id = n.user1
-         WHERE n.user2 = ? AND n.not_type = ? ORDER BY n.created_at DESC, n.rowid DESC LIMIT ${NOTICE_LIMIT}`,
-      )
-      .all(req.memberId, type) as (UserRow & { notice_id: string; target: string; not_type: string; noticed_at: string })[];
+    const rows = q.notices.all(req.memberId, type) as (UserRow & { notice_id: string; target: string; not_type: string; noticed_at: string })[];
     return {
       users: rows.map((u) => ({ _id: u.notice_id, user1: card(u, req), user2: u.target, notType: u.not_type, createdAt: u.noticed_at })),
     };
@@ -330,9 +333,7 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!type || !isOneOf(notificationTypes, type)) return refuse(reply, 400, msg.badRequest);
     const target = otherMember(req, reply, 'user2');
     if (!target) return reply;
-    db.prepare('INSERT INTO notifications (_id, user1, user2, not_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      newId(), req.memberId, target._id, type, nowIso(),
-    );
+    q.addNotice.run(newId(), req.memberId, target._id, type, nowIso());
     const push = pushTexts[type];
     // Nobody is told of their own visit.
     if (push && target._id !== req.memberId) pushToMember(ctx, target._id, push.title, push.body);

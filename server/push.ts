@@ -1,5 +1,11 @@
 import type { Ctx } from './context.ts';
+import { prepared } from './db.ts';
 import { newId, nowIso } from './ids.ts';
+
+const sql = prepared({
+  tokens: 'SELECT push_token FROM devices WHERE user_id = ?',
+  add: 'INSERT INTO push_outbox (_id, user_id, push_token, message, created_at) VALUES (?, ?, ?, ?, ?)',
+});
 
 /** A push message in the legacy send form, addressed to one phone. */
 export interface PushMessage {
@@ -14,11 +20,11 @@ export interface PushMessage {
  * each message goes to the `push_outbox` table instead.
  */
 export function pushToMember(ctx: Ctx, userId: string, title: string, body: string): number {
-  const tokens = ctx.db.prepare('SELECT push_token FROM devices WHERE user_id = ?').pluck().all(userId) as string[];
-  const add = ctx.db.prepare('INSERT INTO push_outbox (_id, user_id, push_token, message, created_at) VALUES (?, ?, ?, ?, ?)');
+  const q = sql(ctx.db);
+  const tokens = q.tokens.pluck().all(userId) as string[];
   for (const to of tokens) {
     const message: PushMessage = { to, title, priority: 'high', notification: { body, title } };
-    add.run(newId(), userId, to, JSON.stringify(message), nowIso());
+    q.add.run(newId(), userId, to, JSON.stringify(message), nowIso());
   }
   return tokens.length;
 }
