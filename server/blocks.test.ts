@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { seedConversation } from './seed.ts';
-import { addMember, bearer, socketClients, testBackend } from './test-support.ts';
+import { addMember, bearer, listeningBackend } from './test-support.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
 
 describe('blocks', () => {
-  let b: Awaited<ReturnType<typeof testBackend>>;
-  const clients = socketClients(() => b.url);
-  before(async () => {
-    b = await testBackend({ listen: true });
-  });
-  after(async () => {
-    clients.closeAll();
-    await b.close();
-  });
+  const { b, clients } = listeningBackend();
 
   const post = (m: Member, url: string, payload: object) =>
-    b.app.inject({ method: 'POST', url, headers: bearer(m.token), payload });
+    b().app.inject({ method: 'POST', url, headers: bearer(m.token), payload });
   const check = async (m: Member, other: Member) => (await post(m, '/check-blocked-user', { user1: m.id, user2: other.id })).json();
 
   async function inRooms(m: Member, rooms: string[]): Promise<Socket> {
@@ -28,7 +20,7 @@ describe('blocks', () => {
   }
 
   test('the check answers the blocks of the pair in either direction', async () => {
-    const [a, c] = [await addMember(b), await addMember(b)];
+    const [a, c] = [await addMember(b()), await addMember(b())];
     assert.deepEqual(await check(a, c), { checked: false, extraData: [] });
 
     await post(c, '/block-new-user', { user1: c.id, user2: a.id });
@@ -47,7 +39,7 @@ describe('blocks', () => {
   });
 
   test('another member as the actor, oneself or nobody as the target is refused', async () => {
-    const [a, c] = [await addMember(b), await addMember(b)];
+    const [a, c] = [await addMember(b()), await addMember(b())];
     const cases: [string, object, number][] = [
       ['/check-blocked-user', { user1: c.id, user2: a.id }, 403],
       ['/block-new-user', { user1: c.id, user2: a.id }, 403],
@@ -57,13 +49,13 @@ describe('blocks', () => {
       ['/remove-blocked-user', {}, 400],
     ];
     for (const [url, body, status] of cases) assert.equal((await post(a, url, body)).statusCode, status, `${url} ${JSON.stringify(body)}`);
-    assert.equal((await b.app.inject({ method: 'POST', url: '/block-new-user', payload: { user2: a.id } })).statusCode, 401);
-    assert.equal(b.ctx.db.prepare('SELECT COUNT(*) FROM blocks WHERE user2 = ? OR user1 = ?').pluck().get(a.id, a.id), 0);
+    assert.equal((await b().app.inject({ method: 'POST', url: '/block-new-user', payload: { user2: a.id } })).statusCode, 401);
+    assert.equal(b().ctx.db.prepare('SELECT COUNT(*) FROM blocks WHERE user2 = ? OR user1 = ?').pluck().get(a.id, a.id), 0);
   });
 
   test('both members hear of a block and of its end, through their rooms', async () => {
-    const [a, c, z] = [await addMember(b), await addMember(b), await addMember(b)];
-    const { convId } = seedConversation(b.ctx.db, [a.id, c.id], 1);
+    const [a, c, z] = [await addMember(b()), await addMember(b()), await addMember(b())];
+    const { convId } = seedConversation(b().ctx.db, [a.id, c.id], 1);
     const aChat = await inRooms(a, [a.id, convId]);
     const cChat = await inRooms(c, [convId]);
     const zList = await inRooms(z, [z.id]);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { seedConversation } from './seed.ts';
 import { PAGE_SIZE } from './messaging.ts';
 import { limits } from '../wire/limits.ts';
-import { addMember, bearer, socketClients, testBackend } from './test-support.ts';
+import { addMember, bearer, listeningBackend } from './test-support.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
 interface Msg {
@@ -17,18 +17,10 @@ interface Msg {
 }
 
 describe('messaging backend', () => {
-  let b: Awaited<ReturnType<typeof testBackend>>;
-  const clients = socketClients(() => b.url);
-  before(async () => {
-    b = await testBackend({ listen: true });
-  });
-  after(async () => {
-    clients.closeAll();
-    await b.close();
-  });
+  const { b, clients } = listeningBackend();
 
   const post = (m: Member | null, url: string, payload: unknown) =>
-    b.app.inject({ method: 'POST', url, headers: m ? bearer(m.token) : {}, payload: payload as object });
+    b().app.inject({ method: 'POST', url, headers: m ? bearer(m.token) : {}, payload: payload as object });
   const convIdOf = async (m: Member, otherId: string) => (await post(m, '/get-conv-id', { otherId })).json().convId as string;
   const page = async (m: Member, convId: string, skip: number) => {
     const res = await post(m, '/get-messages2', { convId, skip });
@@ -50,7 +42,7 @@ describe('messaging backend', () => {
   };
 
   test('/get-conv-id gives one conversation per pair, asked from either side, and refuses oneself', async () => {
-    const [a, c] = [await addMember(b), await addMember(b)];
+    const [a, c] = [await addMember(b()), await addMember(b())];
     const first = await convIdOf(a, c.id);
     assert.ok(first);
     assert.equal(await convIdOf(c, a.id), first);
@@ -66,8 +58,8 @@ describe('messaging backend', () => {
   });
 
   test('history pages come newest first, a fixed size at a time, for the two members only', async () => {
-    const [a, c, x] = [await addMember(b), await addMember(b), await addMember(b)];
-    const { convId, ids } = seedConversation(b.ctx.db, [a.id, c.id], 45);
+    const [a, c, x] = [await addMember(b()), await addMember(b()), await addMember(b())];
+    const { convId, ids } = seedConversation(b().ctx.db, [a.id, c.id], 45);
     const sizes: number[] = [];
     const all: Msg[] = [];
     for (let skip = 0; ; skip = all.length) {
@@ -87,14 +79,14 @@ describe('messaging backend', () => {
   });
 
   test('/get-my-convs lists the own conversations, newest activity first, with the newest message only', async () => {
-    const [a, c, d, x] = [await addMember(b, { name: 'Ali' }), await addMember(b, { name: 'Can' }), await addMember(b, { name: 'Dilek' }), await addMember(b)];
+    const [a, c, d, x] = [await addMember(b(), { name: 'Ali' }), await addMember(b(), { name: 'Can' }), await addMember(b(), { name: 'Dilek' }), await addMember(b())];
     // Stored first but newer: the order follows the messages' times.
-    seedConversation(b.ctx.db, [d.id, a.id], [{ from: 0, message: 'yeni' }]);
-    seedConversation(b.ctx.db, [a.id, c.id], [{ from: 0, message: 'eski' }, { from: 1, message: 'foto.jpg', mesType: 'image' }], 60_000);
+    seedConversation(b().ctx.db, [d.id, a.id], [{ from: 0, message: 'yeni' }]);
+    seedConversation(b().ctx.db, [a.id, c.id], [{ from: 0, message: 'eski' }, { from: 1, message: 'foto.jpg', mesType: 'image' }], 60_000);
     await convIdOf(a, x.id); // no messages yet: listed last, with none
-    seedConversation(b.ctx.db, [c.id, d.id], 3); // not a's
+    seedConversation(b().ctx.db, [c.id, d.id], 3); // not a's
 
-    const res = await b.app.inject({ method: 'GET', url: '/get-my-convs', headers: bearer(a.token) });
+    const res = await b().app.inject({ method: 'GET', url: '/get-my-convs', headers: bearer(a.token) });
     const convs = res.json().convs as { _id: string; user1: Record<string, unknown>; user2: Record<string, unknown>; messages: Msg[] }[];
     assert.deepEqual(
       convs.map((cv) => [cv.user1['name'], cv.user2['name'], cv.messages.map((m) => [m.message, m.mesType])]),
@@ -111,7 +103,7 @@ describe('messaging backend', () => {
   });
 
   test('a text message is stored as sent and reaches every connection of both members once', async () => {
-    const [a, c] = [await addMember(b), await addMember(b)];
+    const [a, c] = [await addMember(b()), await addMember(b())];
     const convId = await convIdOf(a, c.id);
     const aChat = await open(a); // personal room and the conversation's, as with the list and the chat open
     await join(aChat, a.id);
@@ -145,7 +137,7 @@ describe('messaging backend', () => {
   });
 
   test('a message with another sender, for a foreign room or of a kind the socket may not send is dropped', async () => {
-    const [a, c, z] = [await addMember(b), await addMember(b), await addMember(b)];
+    const [a, c, z] = [await addMember(b()), await addMember(b()), await addMember(b())];
     const ac = await convIdOf(a, c.id);
     const az = await convIdOf(a, z.id);
     const cSock = await open(c);
@@ -185,8 +177,8 @@ describe('messaging backend', () => {
   });
 
   test('deleting a conversation: only its members, and both hear of it', async () => {
-    const [a, c, x] = [await addMember(b), await addMember(b), await addMember(b)];
-    const { convId } = seedConversation(b.ctx.db, [a.id, c.id], 3);
+    const [a, c, x] = [await addMember(b()), await addMember(b()), await addMember(b())];
+    const { convId } = seedConversation(b().ctx.db, [a.id, c.id], 3);
     const cSock = await open(c);
     await join(cSock, c.id);
     await join(cSock, convId);
@@ -202,7 +194,7 @@ describe('messaging backend', () => {
     await flush(cSock, aSock);
     assert.deepEqual([gotC, gotA], [[{ convId }], [{ convId }]]);
     assert.equal((await post(a, '/get-messages2', { convId, skip: 0 })).statusCode, 404);
-    assert.equal(b.ctx.db.prepare('SELECT COUNT(*) FROM messages WHERE conv_id = ?').pluck().get(convId), 0);
+    assert.equal(b().ctx.db.prepare('SELECT COUNT(*) FROM messages WHERE conv_id = ?').pluck().get(convId), 0);
     // Asking again starts a new, empty conversation.
     const again = await convIdOf(c, a.id);
     assert.notEqual(again, convId);

@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { newId, nowIso } from './ids.ts';
-import { addMember, socketClients, testBackend } from './test-support.ts';
+import { addMember, listeningBackend } from './test-support.ts';
 
 describe('socket rooms', () => {
-  let b: Awaited<ReturnType<typeof testBackend>>;
-  const clients = socketClients(() => b.url);
+  const { b, clients } = listeningBackend();
   const open = clients.open;
-  before(async () => {
-    b = await testBackend({ listen: true });
-  });
-  after(async () => {
-    clients.closeAll();
-    await b.close();
-  });
 
   const join = (s: Socket, roomId: unknown) =>
     s.timeout(2000).emitWithAck('joinChat', { roomId }).then((r: { ok: boolean }) => r.ok);
 
   test('without a token, or with a bad one, no room can be joined', async () => {
-    const ayse = await addMember(b);
+    const ayse = await addMember(b());
     for (const token of [undefined, 'not-a-token', ayse.token.slice(0, -3) + 'abc']) {
       const s = await open(token);
       assert.equal(await join(s, ayse.id), false);
@@ -28,13 +20,13 @@ describe('socket rooms', () => {
   });
 
   test('a member joins the own room and the own conversations only', async () => {
-    const ayse = await addMember(b);
-    const mehmet = await addMember(b);
-    const zeynep = await addMember(b);
+    const ayse = await addMember(b());
+    const mehmet = await addMember(b());
+    const zeynep = await addMember(b());
     const conv = newId();
     const other = newId();
-    b.ctx.db.prepare('INSERT INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(conv, ayse.id, mehmet.id, nowIso());
-    b.ctx.db.prepare('INSERT INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(other, mehmet.id, zeynep.id, nowIso());
+    b().ctx.db.prepare('INSERT INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(conv, ayse.id, mehmet.id, nowIso());
+    b().ctx.db.prepare('INSERT INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(other, mehmet.id, zeynep.id, nowIso());
     const s = await open(ayse.token);
     const cases: [unknown, boolean][] = [[ayse.id, true], [conv, true], [mehmet.id, false], [other, false], ['', false], [42, false], ['x'.repeat(100_000), false]];
     for (const [room, ok] of cases) assert.equal(await join(s, room), ok, `room ${String(room)}`);
@@ -42,8 +34,8 @@ describe('socket rooms', () => {
     // What the backend sends to a room reaches only the connections in it.
     const got: string[] = [];
     s.on('convDeleted', (p: { convId: string }) => got.push(p.convId));
-    b.ctx.io.to(ayse.id).emit('convDeleted', { convId: 'own' });
-    b.ctx.io.to(mehmet.id).emit('convDeleted', { convId: 'other' });
+    b().ctx.io.to(ayse.id).emit('convDeleted', { convId: 'own' });
+    b().ctx.io.to(mehmet.id).emit('convDeleted', { convId: 'other' });
     await new Promise((r) => setTimeout(r, 200));
     assert.deepEqual(got, ['own']);
   });

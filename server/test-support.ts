@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { buildBackend, type Backend } from './app.ts';
 import { configFromEnv, type ServerConfig } from './config.ts';
 import { io as connect, type Socket } from 'socket.io-client';
@@ -116,4 +117,25 @@ export function socketClients(url: () => string) {
     },
     closeAll: () => sockets.forEach((s) => s.close()),
   };
+}
+
+/**
+ * A listening backend shared by the tests of one `describe`, with its socket clients: started
+ * before the tests; the clients, then the backend, closed after them.
+ */
+export function listeningBackend() {
+  let backend: Awaited<ReturnType<typeof testBackend>> | undefined;
+  const b = () => {
+    assert.ok(backend, 'the backend starts before the tests');
+    return backend;
+  };
+  const clients = socketClients(() => b().url);
+  before(async () => {
+    backend = await testBackend({ listen: true });
+  });
+  after(async () => {
+    clients.closeAll();
+    await backend?.close();
+  });
+  return { b, clients };
 }
