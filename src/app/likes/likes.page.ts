@@ -1,21 +1,14 @@
 import { Component, ElementRef, inject } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { notifications, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { UserProfile } from '../members/member-records';
 import { pictureOf } from '../members/member-view';
 import { MemberCardBodyComponent } from '../members/member-card-body.component';
+import { MembersHeaderComponent } from '../members/members-header.component';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
 import { presentToast, withLoading } from '../overlays';
@@ -26,7 +19,7 @@ import { TokenStorageService } from '../token-storage.service';
   selector: 'app-likes',
   templateUrl: './likes.page.html',
   styleUrl: './likes.page.scss',
-  imports: [RouterLink, MemberCardBodyComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [MemberCardBodyComponent, MembersHeaderComponent, IonContent],
 })
 export class LikesPage {
   private readonly members = inject(MembersService);
@@ -44,7 +37,6 @@ export class LikesPage {
   readonly disliked = new Set<string>();
 
   constructor() {
-    addIcons({ notifications, search });
     inject(TokenStorageService)
       .memberId()
       .then((id) => {

@@ -1,17 +1,10 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { addIcons } from 'ionicons';
-import { notifications, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { UserProfile } from '../members/member-records';
+import { MembersHeaderComponent } from '../members/members-header.component';
 import { MembersService } from '../members/members.service';
 import { withLoading } from '../overlays';
 import { TinderUIComponent, type CardChoice } from '../tinder-ui/tinder-ui.component';
@@ -22,7 +15,7 @@ import { TokenStorageService } from '../token-storage.service';
   selector: 'app-match',
   templateUrl: './match.page.html',
   styleUrl: './match.page.scss',
-  imports: [RouterLink, TinderUIComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [MembersHeaderComponent, TinderUIComponent, IonButton, IonContent],
 })
 export class MatchPage {
   private readonly members = inject(MembersService);
@@ -32,7 +25,6 @@ export class MatchPage {
   cards: UserProfile[] = [];
 
   constructor() {
-    addIcons({ notifications, search });
     inject(TokenStorageService)
       .get()
       .then((token) => {
