@@ -1,11 +1,10 @@
 import { formatDistanceStrict } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import { environment } from '../../environments/environment';
-import type { Category, Listing, NestedMember, Unchecked } from '../../../wire/records.ts';
-import { seg } from './listings.service';
+import type { Listing, NestedMember, Unchecked } from '../../../wire/records.ts';
 import { globDate } from '../pipes/glob.pipe';
+import { DEFAULT_PICTURE } from './category-picture';
 
-export const DEFAULT_PICTURE = 'assets/images/other.png';
+export { DEFAULT_PICTURE, categoryPicture } from './category-picture';
 
 /** Row picture: the first photo, the default picture for an empty list, none without a list. */
 export function thumbnail(listing: Unchecked<Pick<Listing, 'photos'>>): string | null {
@@ -29,12 +28,6 @@ export function remainingDaysText(createdAt: unknown, now = Date.now()): string 
   if (typeof createdAt !== 'string') return '';
   const days = remainingDays(createdAt, now);
   return Number.isFinite(days) ? String(days) : '';
-}
-
-/** A category's picture, stored on the backend under its file name; the default one without it. */
-export function categoryPicture(category: Unchecked<Pick<Category, 'profilePicture'>>): string {
-  const file = category.profilePicture?.fileName;
-  return file ? `${environment.url}/images/${seg(file)}` : DEFAULT_PICTURE;
 }
 
 /** Turkish distance between `time` and now, without a direction word. */

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { Category } from '../../../wire/records.ts';
-import { categoryPicture } from '../listings/listing-row';
+import { categoryPicture } from '../listings/category-picture';
 import { ListingsService } from '../listings/listings.service';
 import { joinOwnRoom, refreshAfterPause } from '../screen-kit';
 import { SocketService } from '../socket.service';
