@@ -1,4 +1,5 @@
-import { withLoading } from './overlays';
+import { of, throwError } from 'rxjs';
+import { loadQuietly, withLoading } from './overlays';
 
 describe('withLoading', () => {
   function slowOverlay() {
@@ -22,5 +23,19 @@ describe('withLoading', () => {
     o.show();
     expect(['ok', 'x']).toContain(await run);
     expect(o.events).toEqual(['shown', 'dismissed']);
+  });
+});
+
+describe('loadQuietly', () => {
+  it.each([
+    ['an answer is handed on', of(['b']), ['b']],
+    ['a failure keeps what was shown, without an error', throwError(() => new Error('down')), ['a']],
+  ])('%s, and the overlay goes away', async (_, source, expected) => {
+    const events: string[] = [];
+    const loading = { present: async () => void events.push('shown'), dismiss: async () => void events.push('dismissed') };
+    let shown = ['a'];
+    await loadQuietly({ create: async () => loading } as never, source, (v) => (shown = v));
+    expect(shown).toEqual(expected);
+    expect(events).toEqual(['shown', 'dismissed']);
   });
 });

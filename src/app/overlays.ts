@@ -1,4 +1,5 @@
 import type { LoadingController, ToastController } from '@ionic/angular';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 /**
  * Runs `work` under a loading overlay without text or time limit. The overlay goes away on every
@@ -14,6 +15,17 @@ export async function withLoading<T>(loadings: LoadingController, work: () => Pr
     await shown.catch(() => undefined);
     await loading.dismiss();
   }
+}
+
+/** Hands `source`'s first answer to `use`, under a loading overlay; a failure shows nothing. */
+export async function loadQuietly<T>(loadings: LoadingController, source: Observable<T>, use: (value: T) => void): Promise<void> {
+  await withLoading(loadings, async () => {
+    try {
+      use(await firstValueFrom(source));
+    } catch {
+      // nothing shown
+    }
+  });
 }
 
 export type ToastColor = 'success' | 'danger';

@@ -4,14 +4,13 @@ import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { firstValueFrom } from 'rxjs';
 import type { UserProfile } from '../members/member-records';
 import { pictureOf } from '../members/member-view';
 import { MemberCardBodyComponent } from '../members/member-card-body.component';
 import { MembersHeaderComponent } from '../members/members-header.component';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
-import { presentToast, withLoading } from '../overlays';
+import { loadQuietly, presentToast } from '../overlays';
 import { TokenStorageService } from '../token-storage.service';
 
 /** The members who like the signed-in member, one card under another. */
@@ -48,13 +47,7 @@ export class LikesPage {
 
   /** A failed load shows no cards and no message. */
   async listRandom(value: string): Promise<void> {
-    await withLoading(this.loadings, async () => {
-      try {
-        this.randomusers = await firstValueFrom(this.members.listLike(value));
-      } catch {
-        // nothing shown
-      }
-    });
+    await loadQuietly(this.loadings, this.members.listLike(value), (found) => (this.randomusers = found));
   }
 
   onSendMessage(id: string, name: string, avatar: string | null | undefined): void {

@@ -2,11 +2,10 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { firstValueFrom } from 'rxjs';
 import type { UserProfile } from '../members/member-records';
 import { MembersHeaderComponent } from '../members/members-header.component';
 import { MembersService } from '../members/members.service';
-import { withLoading } from '../overlays';
+import { loadQuietly } from '../overlays';
 import { TinderUIComponent, type CardChoice } from '../tinder-ui/tinder-ui.component';
 import { TokenStorageService } from '../token-storage.service';
 
@@ -35,13 +34,7 @@ export class MatchPage {
 
   /** A failed load leaves the cards as they were, without a message. */
   async listRandom(value: string): Promise<void> {
-    await withLoading(this.loadings, async () => {
-      try {
-        this.cards = await firstValueFrom(this.members.listRandom(value));
-      } catch {
-        // nothing shown
-      }
-    });
+    await loadQuietly(this.loadings, this.members.listRandom(value), (found) => (this.cards = found));
   }
 
   /** Throws stay on the phone; they only go to the debug log. */
