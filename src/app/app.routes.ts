@@ -3,7 +3,14 @@ import { AutoLoginGuard } from './auto-login.guard';
 
 /** The root table, in matching order. Every screen is its own lazily loaded chunk. */
 export const routes: Routes = [
-  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.routes) },
+  {
+    path: 'tabs',
+    // The home tab's chunk is fetched alongside the shell's rather than after it.
+    loadChildren: () => {
+      void import('./tab1/tab1.routes');
+      return import('./tabs/tabs.routes').then((m) => m.routes);
+    },
+  },
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
   { path: 'signup', loadChildren: () => import('./signup/signup.routes').then((m) => m.routes) },
   { path: 'forget', loadChildren: () => import('./forget/forget.routes').then((m) => m.routes) },

@@ -28,3 +28,23 @@ describe('Tab1Page and the shared connection', () => {
     expect(opened[0]!.sent('joinChat')).toEqual([...joins, ...joins]);
   });
 });
+
+describe('Tab1Page asking for the categories', () => {
+  it('asks once on creation, not again on the first showing, and again on every later showing', () => {
+    const listings = new FakeListings();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ListingsService, useValue: listings },
+        { provide: TokenStorageService, useValue: { memberId: async () => null, get: async () => null } },
+        { provide: SOCKET_IO, useValue: () => new FakeSocket() },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new Tab1Page());
+    expect(listings.of('listCategory').length).toBe(1);
+    page.ionViewWillEnter();
+    expect(listings.of('listCategory').length).toBe(1);
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(listings.of('listCategory').length).toBe(3);
+  });
+});

@@ -45,6 +45,8 @@ export class Tab1Page {
 
   cats: Category[] = [];
   myId: string | null = null;
+  /** The first showing uses the request made on creation. */
+  private askedOnCreate = true;
 
   constructor() {
     addIcons({ search });
@@ -52,10 +54,13 @@ export class Tab1Page {
     // The app's one connection opens with the home tab, signed in or not.
     socket.open();
     joinOwnRoom(inject(TokenStorageService), socket).then((id) => (this.myId = id));
+    // Asked now rather than on the first will-enter, which comes a render later.
+    this.listCategories();
   }
 
   ionViewWillEnter(): void {
-    this.listCategories();
+    if (this.askedOnCreate) this.askedOnCreate = false;
+    else this.listCategories();
   }
 
   listCategories(): void {
