@@ -14,10 +14,10 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { LiveMessage } from '../wire/events.ts';
-import { buildBackend } from '../server/app.ts';
-import { conversation, member, seedConversation } from '../server/seed.ts';
-import { configFromEnv } from '../server/config.ts';
-import { issueToken } from '../server/tokens.ts';
+import { buildBackend } from '../server/core/app.ts';
+import { conversation, member, seedConversation } from '../server/testing/seed.ts';
+import { configFromEnv } from '../server/core/config.ts';
+import { issueToken } from '../server/core/tokens.ts';
 import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from '../e2e/harness.ts';
 
 const MEMBERS = 200;

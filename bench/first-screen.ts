@@ -9,7 +9,7 @@ import Fastify from 'fastify';
 import lighthouse from 'lighthouse';
 import type { Browser } from 'playwright-core';
 import { findChromium, phone } from '../e2e/harness.ts';
-import { registerCompression, serveBuiltApp } from '../server/delivery.ts';
+import { registerCompression, serveBuiltApp } from '../server/core/delivery.ts';
 import { precompress } from '../tools/precompress.ts';
 
 const CPU_SLOWDOWN = 4;

@@ -7,8 +7,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildBackend } from '../server/app.ts';
-import { configFromEnv } from '../server/config.ts';
+import { buildBackend } from '../server/core/app.ts';
+import { configFromEnv } from '../server/core/config.ts';
 import { seedCategory } from '../e2e/browse-support.ts';
 
 async function main(): Promise<void> {

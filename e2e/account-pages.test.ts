@@ -3,8 +3,8 @@ import { describe, test } from 'node:test';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { samples } from '../server/picture-samples.ts';
-import { addMember } from '../server/test-support.ts';
+import { samples } from '../server/testing/picture-samples.ts';
+import { addMember } from '../server/testing/kit.ts';
 import { backendAndBrowser, browserMissing, openApp, toast } from './harness.ts';
 
 describe('gallery, social-media links and information pages', { skip: browserMissing }, () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { decodeJwt } from 'jose';
-import { addMember } from '../server/test-support.ts';
+import { addMember } from '../server/testing/kit.ts';
 import { browserMissing, openApp } from './harness.ts';
 import { backendAndBrowser, field, mailedCode, storedToken, toast } from './signin-support.ts';
 

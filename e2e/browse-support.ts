@@ -1,5 +1,5 @@
 import type { Page, Request } from 'playwright-core';
-import * as seed from '../server/seed.ts';
+import * as seed from '../server/testing/seed.ts';
 import type { Running } from './harness.ts';
 export { backendAndBrowser, openApp, toast, until, type Env } from './harness.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { seedConversation } from '../server/seed.ts';
+import { seedConversation } from '../server/testing/seed.ts';
 import { backendAndBrowser, browserMissing, memberId, openApp, until } from './harness.ts';
 
 describe('outgoing call screens', { skip: browserMissing }, () => {

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seedConversation } from '../server/seed.ts';
-import { samples } from '../server/picture-samples.ts';
+import { seedConversation } from '../server/testing/seed.ts';
+import { samples } from '../server/testing/picture-samples.ts';
 import { FAKE_MEDIA, backendAndBrowser, browserMissing, memberId, phone, signInAs, toast, until } from './harness.ts';
 
 const AYSE = 'ayse@karemo.test';

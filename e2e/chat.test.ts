@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { io as connect } from 'socket.io-client';
-import { seedConversation, type SeedMessage } from '../server/seed.ts';
-import { addMember } from '../server/test-support.ts';
+import { seedConversation, type SeedMessage } from '../server/testing/seed.ts';
+import { addMember } from '../server/testing/kit.ts';
 import { backendAndBrowser, browserMissing, memberId, phone, signInAs, toast, until, type Env } from './harness.ts';
 
 /** "YYYY-MM-DD HH:MM:SS" of an instant in Istanbul (UTC+3 all year). */

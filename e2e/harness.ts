@@ -5,10 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { PHONE } from './phone.ts';
-import { buildBackend, type Backend } from '../server/app.ts';
-import { configFromEnv } from '../server/config.ts';
-import { generousRateLimits } from '../server/test-support.ts';
-import { issueToken } from '../server/tokens.ts';
+import { buildBackend, type Backend } from '../server/core/app.ts';
+import { configFromEnv } from '../server/core/config.ts';
+import { generousRateLimits } from '../server/testing/kit.ts';
+import { issueToken } from '../server/core/tokens.ts';
 
 export const DEMO_PASSWORD = 'demo-sifre-123';
 const root = path.resolve(import.meta.dirname, '..');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
-import { samples } from '../server/picture-samples.ts';
+import { samples } from '../server/testing/picture-samples.ts';
 import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
 import { pressAgain, slowDown, toast } from './publish-support.ts';
 

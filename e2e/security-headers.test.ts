@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seedConversation } from '../server/seed.ts';
+import { seedConversation } from '../server/testing/seed.ts';
 import { idOf } from './browse-support.ts';
 import { backendAndBrowser, browserMissing, memberId, phone, signInAs } from './harness.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { issueToken } from '../server/tokens.ts';
+import { issueToken } from '../server/core/tokens.ts';
 import { DEMO_PASSWORD, browserMissing, memberId } from './harness.ts';
 import { backendAndBrowser, field, navigateInApp, phoneWith, storedToken, TOKEN_PREF, until } from './signin-support.ts';
 

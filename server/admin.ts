@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { configFromEnv } from './config.ts';
-import { openDb, type Db } from './db.ts';
+import { configFromEnv } from './core/config.ts';
+import { openDb, type Db } from './core/database.ts';
 
 /** Publishes pending listings: all of them, or the one with `id`. Returns how many were approved. */
 export function approvePending(db: Db, id?: string): number {

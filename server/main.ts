@@ -1,5 +1,5 @@
-import { buildBackend } from './app.ts';
-import { configFromEnv } from './config.ts';
+import { buildBackend } from './core/app.ts';
+import { configFromEnv } from './core/config.ts';
 
 const config = configFromEnv();
 const backend = await buildBackend(config);

@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { configFromEnv } from './config.ts';
+import { configFromEnv } from './core/config.ts';
 
 export interface OutboxMail {
   to_addr: string;

@@ -1,12 +1,12 @@
-// Paints the app's own pictures into src/assets and the demo's pictures into server/demo-art.
+// Paints the app's own pictures into src/assets and the demo's pictures into server/demo/art.
 // The drawings are SVG (tools/art.ts), turned into pictures by the headless chromium on PATH.
 // Run with: node --import tsx tools/make-assets.ts
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { demoArtDir, demoCategories, demoListings, demoPicture } from '../server/demo-listings.ts';
-import { emblemPng, type Rgb } from '../server/png.ts';
+import { demoArtDir, demoCategories, demoListings, demoPicture } from '../server/demo/listings.ts';
+import { emblemPng, type Rgb } from '../server/demo/png.ts';
 import { categoryPicture, introSlides, listingPhoto, logoSquare, logoWide, memberPicture, noPicture } from './art.ts';
 import { categoryArt, listingSubjects, memberFaces } from './demo-pictures.ts';
 

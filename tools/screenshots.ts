@@ -8,8 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/phone.ts';
-import { buildBackend } from '../server/app.ts';
-import { configFromEnv } from '../server/config.ts';
+import { buildBackend } from '../server/core/app.ts';
+import { configFromEnv } from '../server/core/config.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.resolve(process.argv[2] ?? path.join(root, 'screenshots'));

@@ -4,10 +4,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
-import { AppExitService } from './app-exit.service';
-import { backActionFor } from './back-button-rules';
+import { AppExitService } from './core/app-exit.service';
+import { backActionFor } from './core/back-button-rules';
 import { SideMenuComponent } from './side-menu/side-menu.component';
-import { StatusBarService } from './status-bar.service';
+import { StatusBarService } from './core/status-bar.service';
 
 export const STATUS_BAR_COLOR = '#1E1B2E';
 
@@ -42,7 +42,7 @@ export class AppComponent {
   }
 
   async presentAlert(): Promise<void> {
-    const { confirmExit } = await import('./exit-confirm');
+    const { confirmExit } = await import('./core/exit-confirm');
     await confirmExit(this.injector, () => this.goExit());
   }
 

@@ -6,9 +6,9 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { AuthenticationInterceptor } from './authentication.interceptor';
-import { turkishBackButtons } from './ionic-texts';
-import { ScreenPreloading, TrackedHttpBackend } from './preloading';
+import { AuthenticationInterceptor } from './core/authentication.interceptor';
+import { turkishBackButtons } from './core/ionic-texts';
+import { ScreenPreloading, TrackedHttpBackend } from './core/preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { AutoLoginGuard } from './auto-login.guard';
+import { AutoLoginGuard } from './core/auto-login.guard';
 
 /** The root table, in matching order. Every screen is its own lazily loaded chunk. */
 export const routes: Routes = [

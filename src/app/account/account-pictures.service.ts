@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
-import { DevicePlatformService } from '../device-platform.service';
+import { DevicePlatformService } from '../core/device-platform.service';
 import { failureText } from '../listings/listing-photos.service';
-import { CONNECTION_ERROR, PhotoDeviceService, UploadError, fileNameOf, prepareLocation, type PictureSource } from '../photo-device.service';
+import { CONNECTION_ERROR, PhotoDeviceService, UploadError, fileNameOf, prepareLocation, type PictureSource } from '../core/photo-device.service';
 import { AccountService, type AccountUpload } from './account.service';
 
 /** How an upload went: the answer's body, or the step that failed and why. */

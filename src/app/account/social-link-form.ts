@@ -5,7 +5,7 @@ import { IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonTe
 import { addIcons } from 'ionicons';
 import { link, shareSocial } from 'ionicons/icons';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { withLoading } from '../overlays';
+import { withLoading } from '../core/overlays';
 import { limits } from '../../../wire/limits.ts';
 import type { SocialNetwork } from '../../../wire/values.ts';
 import { SOCIAL_NETWORKS } from './social-networks';

@@ -18,8 +18,8 @@ import { BlocksService } from '../members/blocks.service';
 import type { BlockRecord } from '../members/member-records';
 import { pictureOf } from '../members/member-view';
 import { MembersService } from '../members/members.service';
-import { presentToast } from '../overlays';
-import { TokenStorageService } from '../token-storage.service';
+import { presentToast } from '../core/overlays';
+import { TokenStorageService } from '../core/token-storage.service';
 
 /** The members the signed-in member has blocked or reported; the only place a block is lifted. */
 @Component({

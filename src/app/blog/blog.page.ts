@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonRefresher, IonRefresherContent, IonText, IonTitle, IonToolbar } from '@ionic/angular';
-import { refreshAfterPause } from '../screen-kit';
+import { refreshAfterPause } from '../core/screen-kit';
 
 /** The blog: nothing to show yet but its refresher. */
 @Component({

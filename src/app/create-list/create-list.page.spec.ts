@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { FakePhotoDevice, ScreenRecorder, photoProviders, settle } from '../testing/publishing-fakes';
-import { limits } from '../field-limits';
+import { limits } from '../core/field-limits';
 import { CreateListPage, titleCaseWord } from './create-list.page';
 
 describe('titleCaseWord', () => {

@@ -4,8 +4,8 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { addIcons } from 'ionicons';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CredentialsForm } from '../credentials-form';
-import { withLoading } from '../overlays';
+import { CredentialsForm } from '../core/credentials-form';
+import { withLoading } from '../core/overlays';
 
 /** The two-step e-mail change: a code to the new address, then the code. */
 @Component({

@@ -4,9 +4,9 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockOpenOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CredentialsForm } from '../credentials-form';
+import { CredentialsForm } from '../core/credentials-form';
 import { limits } from '../../../wire/limits.ts';
-import { withLoading } from '../overlays';
+import { withLoading } from '../core/overlays';
 
 /** The password change: the current password and a new one, each as typed. */
 @Component({

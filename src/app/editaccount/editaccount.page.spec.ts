@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { of, throwError, type Observable } from 'rxjs';
-import { AuthenticationService } from '../authentication.service';
+import { AuthenticationService } from '../core/authentication.service';
 import type { EditProfileRequest } from '../../../wire/records.ts';
-import { IconsService } from '../icons.service';
-import { UploadError } from '../photo-device.service';
+import { IconsService } from '../core/icons.service';
+import { UploadError } from '../core/photo-device.service';
 import { FakePhotoDevice, photoProviders, settle } from '../testing/publishing-fakes';
 import { testToken } from '../testing/test-tokens';
-import { TokenStorageService } from '../token-storage.service';
+import { TokenStorageService } from '../core/token-storage.service';
 import { EditaccountPage } from './editaccount.page';
 
 const picture = { _id: 'p1', publicPath: 'http://x/images/p1.png', fileName: 'p1.png' };

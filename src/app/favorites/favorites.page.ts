@@ -15,11 +15,11 @@ import type { Listing } from '../../../wire/records.ts';
 import type { FavoriteAction } from '../../../wire/values.ts';
 import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
-import { joinOwnRoom } from '../screen-kit';
-import { SocketService } from '../socket.service';
-import { signedInCheck } from '../signed-in';
-import { TokenStorageService } from '../token-storage.service';
-import { presentToast } from '../overlays';
+import { joinOwnRoom } from '../core/screen-kit';
+import { SocketService } from '../core/socket.service';
+import { signedInCheck } from '../core/signed-in';
+import { TokenStorageService } from '../core/token-storage.service';
+import { presentToast } from '../core/overlays';
 
 @Component({
   selector: 'app-favorites',

@@ -6,9 +6,9 @@ import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ion
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, keypad, lockClosed, mail } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CredentialsForm } from '../credentials-form';
-import { limits } from '../field-limits';
-import { withLoading } from '../overlays';
+import { CredentialsForm } from '../core/credentials-form';
+import { limits } from '../core/field-limits';
+import { withLoading } from '../core/overlays';
 
 /** The failure as the member is shown it: status, status text, address, message and answer body. */
 export function failureText(err: unknown): string {

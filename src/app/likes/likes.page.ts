@@ -10,8 +10,8 @@ import { MemberCardBodyComponent } from '../members/member-card-body.component';
 import { MembersHeaderComponent } from '../members/members-header.component';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
-import { loadQuietly, presentToast } from '../overlays';
-import { TokenStorageService } from '../token-storage.service';
+import { loadQuietly, presentToast } from '../core/overlays';
+import { TokenStorageService } from '../core/token-storage.service';
 
 /** The members who like the signed-in member, one card under another. */
 @Component({

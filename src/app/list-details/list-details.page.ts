@@ -26,10 +26,10 @@ import type { FavoriteAction } from '../../../wire/values.ts';
 import { ago, memberPicture } from '../listings/listing-row';
 import { ListingsService, rowsOf } from '../listings/listings.service';
 import { PhotoSlidesComponent } from '../photo-slides/photo-slides.component';
-import { refreshAfterPause } from '../screen-kit';
-import { signInRedirect } from '../signed-in';
-import { TokenStorageService } from '../token-storage.service';
-import { presentToast } from '../overlays';
+import { refreshAfterPause } from '../core/screen-kit';
+import { signInRedirect } from '../core/signed-in';
+import { TokenStorageService } from '../core/token-storage.service';
+import { presentToast } from '../core/overlays';
 
 @Component({
   selector: 'app-list-details',

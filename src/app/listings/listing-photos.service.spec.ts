@@ -4,7 +4,7 @@ import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { LISTING_PHOTOS, ListingPhotosService, OFFER_PHOTOS, type PhotoScreen } from './listing-photos.service';
-import { UploadError } from '../photo-device.service';
+import { UploadError } from '../core/photo-device.service';
 import { FakePhotoDevice, ScreenRecorder, photoProviders, settle } from '../testing/publishing-fakes';
 
 describe('photo operations of the wizard and the make-offer screen', () => {

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { camera, image } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { DevicePlatformService } from '../device-platform.service';
+import { DevicePlatformService } from '../core/device-platform.service';
 import type { Photo } from '../../../wire/records.ts';
 import { seg } from './listings.service';
 import {
@@ -17,10 +17,10 @@ import {
   prepareLocation,
   type PictureSource,
   type UploadFailure,
-} from '../photo-device.service';
-import { SystemAlertService } from '../system-alert.service';
-import { TokenStorageService } from '../token-storage.service';
-import { presentToast } from '../overlays';
+} from '../core/photo-device.service';
+import { SystemAlertService } from '../core/system-alert.service';
+import { TokenStorageService } from '../core/token-storage.service';
+import { presentToast } from '../core/overlays';
 
 /** Whose pictures: a listing's or an offer's. */
 export type PhotoOwnerKind = 'list' | 'bid';

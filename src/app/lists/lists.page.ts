@@ -14,9 +14,9 @@ import type { Listing } from '../../../wire/records.ts';
 import type { ListingSortKey, SortDirection } from '../../../wire/values.ts';
 import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
-import { Latest, joinOwnRoom, refreshAfterPause } from '../screen-kit';
-import { SocketService } from '../socket.service';
-import { TokenStorageService } from '../token-storage.service';
+import { Latest, joinOwnRoom, refreshAfterPause } from '../core/screen-kit';
+import { SocketService } from '../core/socket.service';
+import { TokenStorageService } from '../core/token-storage.service';
 
 interface SortEntry {
   text: string;

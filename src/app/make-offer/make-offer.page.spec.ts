@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonModalToken } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { FakePhotoDevice, ScreenRecorder, photoProviders } from '../testing/publishing-fakes';
-import { limits } from '../field-limits';
+import { limits } from '../core/field-limits';
 import { MakeOfferPage } from './make-offer.page';
 
 describe('MakeOfferPage', () => {

@@ -21,7 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { camera, close, trash } from 'ionicons/icons';
 import type { NewBid } from '../../../wire/records.ts';
-import { isTooLong, limits, priceProblem, tooLongText } from '../field-limits';
+import { isTooLong, limits, priceProblem, tooLongText } from '../core/field-limits';
 import { ListingPhotosService, OFFER_PHOTOS } from '../listings/listing-photos.service';
 import { PublishingService } from '../listings/publishing.service';
 

@@ -5,9 +5,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { UserProfile } from '../members/member-records';
 import { MembersHeaderComponent } from '../members/members-header.component';
 import { MembersService } from '../members/members.service';
-import { loadQuietly } from '../overlays';
+import { loadQuietly } from '../core/overlays';
 import { TinderUIComponent, type CardChoice } from '../tinder-ui/tinder-ui.component';
-import { TokenStorageService } from '../token-storage.service';
+import { TokenStorageService } from '../core/token-storage.service';
 
 /** The swipe-matching screen: cards of members the backend picks. */
 @Component({

@@ -24,13 +24,13 @@ import {
 import type { MessageUploadFields } from '../../../wire/records.ts';
 import type { MediaMessageType } from '../../../wire/values.ts';
 import { environment } from '../../environments/environment';
-import { DevicePlatformService } from '../device-platform.service';
-import { GeneralfunctionsService } from '../generalfunctions.service';
+import { DevicePlatformService } from '../core/device-platform.service';
+import { GeneralfunctionsService } from '../core/generalfunctions.service';
 import { failureText } from '../listings/listing-photos.service';
 import { BlocksService } from '../members/blocks.service';
-import { presentToast } from '../overlays';
-import { CONNECTION_ERROR, PhotoDeviceService, UploadError, prepareLocation } from '../photo-device.service';
-import { SocketService } from '../socket.service';
+import { presentToast } from '../core/overlays';
+import { CONNECTION_ERROR, PhotoDeviceService, UploadError, prepareLocation } from '../core/photo-device.service';
+import { SocketService } from '../core/socket.service';
 import { locationText } from '../messaging/chat-text';
 import { GeolocationService, type LatLng } from './geolocation.service';
 import { VoiceRecorderService } from './voice-recorder.service';

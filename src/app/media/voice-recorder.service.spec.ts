@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DevicePlatformService } from '../device-platform.service';
+import { DevicePlatformService } from '../core/device-platform.service';
 import { VoiceRecorderService, voiceNoteName } from './voice-recorder.service';
 
 describe('voice notes', () => {

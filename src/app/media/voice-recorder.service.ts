@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { VoiceRecorder } from '@independo/capacitor-voice-recorder';
-import { DevicePlatformService } from '../device-platform.service';
+import { DevicePlatformService } from '../core/device-platform.service';
 
 /** A finished recording as the recorder hands it over. */
 export interface Recording {

@@ -4,8 +4,8 @@ import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { presentToast } from '../overlays';
-import { TokenStorageService } from '../token-storage.service';
+import { presentToast } from '../core/overlays';
+import { TokenStorageService } from '../core/token-storage.service';
 import type { ChatMessage, Conversation } from '../../../wire/records.ts';
 
 /** The member a conversation is opened with, as profiles, cards and conversations nest it. */

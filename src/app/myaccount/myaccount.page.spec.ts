@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthenticationService } from '../authentication.service';
-import { IconsService, type CurrentMember } from '../icons.service';
+import { AuthenticationService } from '../core/authentication.service';
+import { IconsService, type CurrentMember } from '../core/icons.service';
 import { fakeOf } from '../testing/fake';
 import { settle } from '../testing/publishing-fakes';
-import { TokenStorageService } from '../token-storage.service';
+import { TokenStorageService } from '../core/token-storage.service';
 import { MyaccountPage } from './myaccount.page';
 
 describe('MyaccountPage', () => {

@@ -4,9 +4,9 @@ import { Router } from '@angular/router';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonText, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { createOutline, exitOutline, fileTrayFullOutline, handRightOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { AuthenticationService } from '../authentication.service';
-import { IconsService, type CurrentMember } from '../icons.service';
-import { signedInCheck } from '../signed-in';
+import { AuthenticationService } from '../core/authentication.service';
+import { IconsService, type CurrentMember } from '../core/icons.service';
+import { signedInCheck } from '../core/signed-in';
 import { DEFAULT_PICTURE } from '../listings/listing-row';
 
 /** The account tab: the member's picture and name, and the way to the account's screens and the sign-out. */

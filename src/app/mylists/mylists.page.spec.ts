@@ -2,9 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { SocketService } from '../socket.service';
+import { SocketService } from '../core/socket.service';
 import { ScreenRecorder, settle } from '../testing/publishing-fakes';
-import { TokenStorageService } from '../token-storage.service';
+import { TokenStorageService } from '../core/token-storage.service';
 import { MylistsPage, statusView } from './mylists.page';
 
 describe('own listings', () => {

@@ -23,10 +23,10 @@ import { ListingRowComponent } from '../listings/listing-row/listing-row.compone
 import { ListingsService } from '../listings/listings.service';
 import type { OwnerListingStatus } from '../../../wire/values.ts';
 import { PublishingService } from '../listings/publishing.service';
-import { signedInCheck } from '../signed-in';
-import { SocketService } from '../socket.service';
-import { TokenStorageService } from '../token-storage.service';
-import { presentToast, type ToastColor } from '../overlays';
+import { signedInCheck } from '../core/signed-in';
+import { SocketService } from '../core/socket.service';
+import { TokenStorageService } from '../core/token-storage.service';
+import { presentToast, type ToastColor } from '../core/overlays';
 
 type Colour = ToastColor;
 

@@ -6,11 +6,11 @@ import { add, camera, image, trash } from 'ionicons/icons';
 import { AccountPicturesService, uploadFailureText } from '../account/account-pictures.service';
 import { AccountService } from '../account/account.service';
 import { failureText, presentPictureSources } from '../listings/listing-photos.service';
-import { presentToast, withLoading } from '../overlays';
-import type { PictureSource } from '../photo-device.service';
-import { Latest } from '../screen-kit';
+import { presentToast, withLoading } from '../core/overlays';
+import type { PictureSource } from '../core/photo-device.service';
+import { Latest } from '../core/screen-kit';
 import type { Photo } from '../../../wire/records.ts';
-import { TokenStorageService } from '../token-storage.service';
+import { TokenStorageService } from '../core/token-storage.service';
 
 /** The member's own photo gallery: add from the camera or the album, delete at once. */
 @Component({

@@ -15,7 +15,7 @@ import type { NotificationType } from '../../../wire/values.ts';
 import type { ListedNotification } from '../members/member-records';
 import { pictureOf } from '../members/member-view';
 import { MembersService } from '../members/members.service';
-import { Latest } from '../screen-kit';
+import { Latest } from '../core/screen-kit';
 
 /** What a notice's first line says after the actor's name. */
 export const noticeTexts: Record<NotificationType, string> = {

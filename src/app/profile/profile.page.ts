@@ -22,7 +22,7 @@ import {
   globe,
   handLeft,
 } from 'ionicons/icons';
-import { GeneralfunctionsService } from '../generalfunctions.service';
+import { GeneralfunctionsService } from '../core/generalfunctions.service';
 import type { Listing } from '../../../wire/records.ts';
 import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
@@ -34,8 +34,8 @@ import { requestTypes, type RequestStatus, type RequestType, type UserProfile } 
 import { DEFAULT_MEMBER_PICTURE } from '../members/member-view';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
-import { presentToast } from '../overlays';
-import { TokenStorageService } from '../token-storage.service';
+import { presentToast } from '../core/overlays';
+import { TokenStorageService } from '../core/token-storage.service';
 
 const emptyMember = (): UserProfile => ({
   _id: '',

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { of, throwError } from 'rxjs';
-import { AuthenticationService } from '../authentication.service';
+import { AuthenticationService } from '../core/authentication.service';
 import { fakeLoadings } from '../testing/test-tokens';
-import { limits } from '../field-limits';
+import { limits } from '../core/field-limits';
 import { RegisterPage } from './register.page';
 
 describe('RegisterPage', () => {

@@ -6,9 +6,9 @@ import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ion
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mail, person } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CredentialsForm } from '../credentials-form';
-import { limits } from '../field-limits';
-import { withLoading } from '../overlays';
+import { CredentialsForm } from '../core/credentials-form';
+import { limits } from '../core/field-limits';
+import { withLoading } from '../core/overlays';
 
 @Component({
   selector: 'app-register',

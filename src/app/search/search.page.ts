@@ -12,8 +12,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { Listing } from '../../../wire/records.ts';
 import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
-import { Latest } from '../screen-kit';
-import { presentToast } from '../overlays';
+import { Latest } from '../core/screen-kit';
+import { presentToast } from '../core/overlays';
 
 @Component({
   selector: 'app-search',

@@ -5,11 +5,11 @@ import { AlertController, IonButton, IonContent, IonIcon, IonInput, IonItem, Ion
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CredentialsForm } from '../credentials-form';
-import { limits } from '../field-limits';
+import { CredentialsForm } from '../core/credentials-form';
+import { limits } from '../core/field-limits';
 import { IntroSlidePage } from '../intro-slide/intro-slide.page';
 import { introSeen } from '../intro-slide/intro-seen';
-import { withLoading } from '../overlays';
+import { withLoading } from '../core/overlays';
 
 @Component({
   selector: 'app-signin',

@@ -11,7 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../account/account.service';
 import type { SocialAccount } from '../../../wire/records.ts';
 import { listLabel, networkIcon } from '../account/social-networks';
-import { presentToast, withLoading } from '../overlays';
+import { presentToast, withLoading } from '../core/overlays';
 
 /** The member's social-media links: list, and the way to add, change and delete them. */
 @Component({

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ListingsService } from '../listings/listings.service';
-import { SOCKET_IO } from '../socket.service';
+import { SOCKET_IO } from '../core/socket.service';
 import { FakeSocket } from '../testing/fake-socket';
 import { FakeListings } from '../testing/browse-fakes';
-import { TokenStorageService } from '../token-storage.service';
+import { TokenStorageService } from '../core/token-storage.service';
 import { Tab1Page } from './tab1.page';
 
 describe('Tab1Page and the shared connection', () => {

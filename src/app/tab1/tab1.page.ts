@@ -16,9 +16,9 @@ import { search } from 'ionicons/icons';
 import type { Category } from '../../../wire/records.ts';
 import { categoryPicture } from '../listings/category-picture';
 import { ListingsService } from '../listings/listings.service';
-import { joinOwnRoom, refreshAfterPause } from '../screen-kit';
-import { SocketService } from '../socket.service';
-import { TokenStorageService } from '../token-storage.service';
+import { joinOwnRoom, refreshAfterPause } from '../core/screen-kit';
+import { SocketService } from '../core/socket.service';
+import { TokenStorageService } from '../core/token-storage.service';
 
 @Component({
   selector: 'app-tab1',

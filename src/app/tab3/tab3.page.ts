@@ -16,11 +16,11 @@ import { image, mic, videocam } from 'ionicons/icons';
 import { DEFAULT_PICTURE, dateAndTime } from '../listings/listing-row';
 import type { ChatMessage, Conversation, MemberRef } from '../../../wire/records.ts';
 import { ConversationsService } from '../messaging/conversations.service';
-import { NotificationService, type UnreadChatCounts } from '../notification.service';
-import { joinOwnRoom, Latest } from '../screen-kit';
-import { signedInCheck } from '../signed-in';
-import { SocketService } from '../socket.service';
-import { TokenStorageService } from '../token-storage.service';
+import { NotificationService, type UnreadChatCounts } from '../core/notification.service';
+import { joinOwnRoom, Latest } from '../core/screen-kit';
+import { signedInCheck } from '../core/signed-in';
+import { SocketService } from '../core/socket.service';
+import { TokenStorageService } from '../core/token-storage.service';
 
 export const ROW_HEIGHT = 84;
 

@@ -6,8 +6,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { ListingsService } from '../listings/listings.service';
-import { SocketService } from '../socket.service';
-import { TokenStorageService } from '../token-storage.service';
+import { SocketService } from '../core/socket.service';
+import { TokenStorageService } from '../core/token-storage.service';
 import { fakeOf } from './fake';
 
 /** Names of the methods of a service. */

@@ -9,9 +9,9 @@ import { BlocksService } from '../members/blocks.service';
 import type { LiveMessage } from '../../../wire/events.ts';
 import type { ChatMessage, Conversation, RelationCheckResult } from '../../../wire/records.ts';
 import { ConversationsService } from '../messaging/conversations.service';
-import { NotificationService } from '../notification.service';
+import { NotificationService } from '../core/notification.service';
 import { testToken } from './test-tokens';
-import { TokenStorageService } from '../token-storage.service';
+import { TokenStorageService } from '../core/token-storage.service';
 import { FakeSocket, fakeSocketProviders } from './fake-socket';
 
 /** A request the test answers (or fails) when it likes. */

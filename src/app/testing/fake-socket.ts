@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import type { ClientEvent, ClientToServerEvents } from '../../../wire/events.ts';
-import { SOCKET_IO, type ListenEvent, type ListenEvents, type WireSocket } from '../socket.service';
+import { SOCKET_IO, type ListenEvent, type ListenEvents, type WireSocket } from '../core/socket.service';
 
 type Handler = Parameters<WireSocket['on']>[1];
 

@@ -2,11 +2,11 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GeneralfunctionsService } from '../generalfunctions.service';
+import { GeneralfunctionsService } from '../core/generalfunctions.service';
 import { BlocksService } from '../members/blocks.service';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
-import { NotificationService } from '../notification.service';
+import { NotificationService } from '../core/notification.service';
 import { FakeBackend, screen, type Fakes } from './browse-fakes';
 
 export interface MemberFakes extends Fakes {

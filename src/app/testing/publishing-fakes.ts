@@ -1,10 +1,10 @@
 import type { Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController, LoadingController, NavController, ToastController } from '@ionic/angular';
-import { DevicePlatformService, type DevicePlatform } from '../device-platform.service';
-import { PhotoDeviceService, type PictureSource, type PictureUpload, type ResolvedPicture } from '../photo-device.service';
-import { SystemAlertService } from '../system-alert.service';
-import { TokenStorageService } from '../token-storage.service';
+import { DevicePlatformService, type DevicePlatform } from '../core/device-platform.service';
+import { PhotoDeviceService, type PictureSource, type PictureUpload, type ResolvedPicture } from '../core/photo-device.service';
+import { SystemAlertService } from '../core/system-alert.service';
+import { TokenStorageService } from '../core/token-storage.service';
 
 type SheetButton = { text: string; icon?: string; handler?: () => unknown };
 

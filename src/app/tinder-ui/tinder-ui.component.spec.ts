@@ -6,7 +6,7 @@ import { AudioService } from '../media/audio.service';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
 import { FakeBackend } from '../testing/browse-fakes';
-import { TokenStorageService } from '../token-storage.service';
+import { TokenStorageService } from '../core/token-storage.service';
 import { TinderUIComponent, type CardChoice } from './tinder-ui.component';
 
 const card = (i: number): UserProfile => ({ _id: `m${i}`, name: `Üye ${i}`, city: 'Bursa', profilePicture: { _id: '', publicPath: null, fileName: '' } });

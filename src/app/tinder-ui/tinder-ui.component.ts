@@ -28,9 +28,9 @@ import { AudioService } from '../media/audio.service';
 import { MemberCardBodyComponent } from '../members/member-card-body.component';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
-import { presentToast } from '../overlays';
-import { Latest } from '../screen-kit';
-import { TokenStorageService } from '../token-storage.service';
+import { presentToast } from '../core/overlays';
+import { Latest } from '../core/screen-kit';
+import { TokenStorageService } from '../core/token-storage.service';
 import {
   DRAWN_CARDS,
   controlTransform,

@@ -1,0 +1,92 @@
+import path from 'node:path';
+
+/** Settings of the local backend, all from the environment. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** SQLite file; ':memory:' for throw-away runs. */
+  dbPath: string;
+  /** Folder of uploaded and demo files, served under /images/ and /videos/. */
+  uploadsDir: string;
+  /** Built app to serve, if any. */
+  appDir?: string;
+  /** Token signing secret; generated and kept with the database when unset. */
+  tokenSecret?: string;
+  /** Lifetime of a sign-in token in seconds. */
+  tokenTtl: number;
+  /** Seconds after a sign-in when its token and every renewal of it die. */
+  maxSignInAge: number;
+  /**
+   * Base address (scheme, host, port) of the pictures the backend answers; when unset, the
+   * address it listens on. Never taken from a request's Host header.
+   */
+  publicUrl?: string;
+  /** Requests allowed per window, per group of endpoints and key (see `server/rate-limits.ts`). */
+  rateLimits: Record<RateGroup, RateLimit>;
+  /** Milliseconds to receive a whole request, its headers, and to keep an idle connection open. */
+  timeouts: { request: number; headers: number; keepAlive: number };
+  /** Demo members' password; generated and printed when the demo data is made if unset. */
+  demoPassword?: string;
+  /** Create the demo data set in an empty database. */
+  demo: boolean;
+  /** Largest accepted upload in bytes. */
+  maxUploadBytes: number;
+  quiet: boolean;
+}
+
+export type RateGroup = 'signin' | 'signinEmail' | 'codes' | 'codesEmail' | 'uploads';
+export interface RateLimit {
+  max: number;
+  windowSeconds: number;
+}
+
+export const defaultRateLimits: Record<RateGroup, RateLimit> = {
+  signin: { max: 10, windowSeconds: 60 },
+  signinEmail: { max: 10, windowSeconds: 900 },
+  codes: { max: 10, windowSeconds: 60 },
+  codesEmail: { max: 10, windowSeconds: 900 },
+  uploads: { max: 60, windowSeconds: 60 },
+};
+
+const rateVariables: Record<RateGroup, string> = {
+  signin: 'KAREMO_RATE_SIGNIN',
+  signinEmail: 'KAREMO_RATE_SIGNIN_EMAIL',
+  codes: 'KAREMO_RATE_CODES',
+  codesEmail: 'KAREMO_RATE_CODES_EMAIL',
+  uploads: 'KAREMO_RATE_UPLOADS',
+};
+
+/** "max/seconds", e.g. "10/60"; anything else keeps the default. */
+function rateOf(v: string | undefined, fallback: RateLimit): RateLimit {
+  const m = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(v ?? '');
+  return m && Number(m[2]) > 0 ? { max: Number(m[1]), windowSeconds: Number(m[2]) } : fallback;
+}
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = env['KAREMO_DATA_DIR'] ?? path.join(root, 'data');
+  return {
+    port: Number(env['PORT'] ?? 8100),
+    host: env['HOST'] ?? '127.0.0.1',
+    dbPath: env['KAREMO_DB'] ?? path.join(dataDir, 'karemo.sqlite'),
+    uploadsDir: env['KAREMO_UPLOADS'] ?? path.join(dataDir, 'uploads'),
+    appDir: env['KAREMO_APP_DIR'] ?? path.join(root, 'dist', 'karemo', 'browser'),
+    tokenSecret: env['KAREMO_TOKEN_SECRET'] || undefined,
+    tokenTtl: Number(env['KAREMO_TOKEN_TTL'] ?? 7 * 24 * 3600),
+    maxSignInAge: Number(env['KAREMO_SIGNIN_MAX_AGE'] ?? 30 * 24 * 3600),
+    publicUrl: env['KAREMO_PUBLIC_URL']?.replace(/\/+$/, '') || undefined,
+    rateLimits: Object.fromEntries(
+      (Object.keys(rateVariables) as RateGroup[]).map((g) => [g, rateOf(env[rateVariables[g]], defaultRateLimits[g])]),
+    ) as Record<RateGroup, RateLimit>,
+    timeouts: {
+      request: Number(env['KAREMO_REQUEST_TIMEOUT'] ?? 60_000),
+      headers: Number(env['KAREMO_HEADERS_TIMEOUT'] ?? 15_000),
+      keepAlive: Number(env['KAREMO_KEEPALIVE_TIMEOUT'] ?? 5_000),
+    },
+    demoPassword: env['KAREMO_DEMO_PASSWORD'] || undefined,
+    demo: env['KAREMO_DEMO'] !== '0',
+    maxUploadBytes: Number(env['KAREMO_MAX_UPLOAD'] ?? 8 * 1024 * 1024),
+    quiet: env['KAREMO_QUIET'] === '1',
+  };
+}

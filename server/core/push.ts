@@ -1,0 +1,30 @@
+import type { Ctx } from './context.ts';
+import { prepared } from './database.ts';
+import { newId, nowIso } from './ids.ts';
+
+const sql = prepared({
+  tokens: 'SELECT push_token FROM devices WHERE user_id = ?',
+  add: 'INSERT INTO push_outbox (_id, user_id, push_token, message, created_at) VALUES (?, ?, ?, ?, ?)',
+});
+
+/** A push message in the legacy send form, addressed to one phone. */
+export interface PushMessage {
+  to: string;
+  title: string;
+  priority: 'high';
+  notification: { body: string; title: string };
+}
+
+/**
+ * Sends a push to every phone the member has registered. No push service is reachable here, so
+ * each message goes to the `push_outbox` table instead.
+ */
+export function pushToMember(ctx: Ctx, userId: string, title: string, body: string): number {
+  const q = sql(ctx.db);
+  const tokens = q.tokens.pluck().all(userId) as string[];
+  for (const to of tokens) {
+    const message: PushMessage = { to, title, priority: 'high', notification: { body, title } };
+    q.add.run(newId(), userId, to, JSON.stringify(message), nowIso());
+  }
+  return tokens.length;
+}

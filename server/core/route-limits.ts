@@ -1,0 +1,160 @@
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import { flatRecord, idText, limits, listOf, price, text } from './validation.ts';
+
+type Schema = Record<string, unknown>;
+
+const id = idText;
+const email = text(limits.email, 0, 'Email');
+const password = text(limits.password, 0, 'Şifre');
+const code = text(limits.code, 0, 'Kod');
+const device = flatRecord(limits.deviceFields, limits.deviceText);
+const orNull = (s: Schema): Schema => ({ ...s, type: [s['type'], 'null'] });
+const count = { type: 'integer', minimum: 0, maximum: 1e9 } as const;
+// No `type`: a missing body passes here, and the module's own checks say what it needs.
+const body = (properties: Record<string, Schema>): Schema => ({ properties });
+const params = (...names: string[]) => body(Object.fromEntries(names.map((n) => [n, id])));
+
+/**
+ * The size limits of every route's input, by method and address. They are added to a route's own
+ * schema (both must hold), so module code keeps its shape checks and Turkish reasons while no text,
+ * number, list or record arrives unbounded.
+ */
+export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'upload'> = {
+  // Sign-in, registration, codes, profile, devices.
+  'POST /login': { body: body({ email, password, deviceData: device }) },
+  'POST /signup': {
+    body: body({
+      email, password, deviceData: device, name: text(limits.name, 0, 'Ad'),
+      accountType: text(20), businessCategory: orNull(text(limits.businessCategory, 0, 'İşletme kategorisi')),
+    }),
+  },
+  'POST /verifyEmail': { body: body({ code }) },
+  'POST /passwordResetCode': { body: body({ email }) },
+  'POST /resetPassword': { body: body({ email, code, password }) },
+  'POST /changeEmailCode': { body: body({ newEmail: email }) },
+  'POST /edit-email': { body: body({ newEmail: email, code }) },
+  'POST /changePassword': { body: body({ oldPassword: password, newPassword: password }) },
+  'POST /edit-profile': {
+    body: body({
+      name: orNull(text(limits.name, 0, 'Ad')),
+      bio: orNull(text(limits.bio, 0, 'Hakkımda')),
+      city: orNull(text(limits.city, 0, 'Şehir')),
+      mobile: orNull(text(limits.mobile, 0, 'Telefon')),
+      birthday: orNull(text(limits.date, 0, 'Doğum tarihi')),
+      businessCategory: orNull(text(limits.businessCategory, 0, 'İşletme kategorisi')),
+      gender: orNull(text(20)),
+    }),
+  },
+  'POST /register-device': { body: body({ token: text(limits.pushToken, 0, 'Cihaz anahtarı'), uuid: device }) },
+  'POST /remove-registered-device': { body: body({ uuid: device }) },
+  'POST /save-notificaiton': { body: body({ user1: id, user2: id, notType: text(20) }) },
+
+  // Listings and offers.
+  'GET /list-lists/:catId/:order/:type': { params: body({ catId: id, order: text(20), type: text(1) }) },
+  'GET /list-details/:id': { params: params('id') },
+  'GET /list-bids/:id': { params: params('id') },
+  'GET /bid-details/:bidId': { params: params('bidId') },
+  'GET /list-user-lists/:userId': { params: params('userId') },
+  'POST /check-fav': { body: body({ listId: id }) },
+  'POST /save-fav': { body: body({ listId: id, f: text(10) }) },
+  'POST /search-list': { body: body({ name: text(limits.search, 0, 'Arama') }) },
+  'GET /list-category-input/:catId': { params: params('catId') },
+  'POST /create-new-list': {
+    body: body({
+      title: text(limits.listingTitle, 0, 'Başlık'),
+      desc: text(limits.listingDesc, 0, 'Açıklama'),
+      catId: id,
+      inputvals: {
+        ...listOf(body({ label: text(limits.featureText, 0, 'Özellik adı'), value: text(limits.featureText, 0, 'Özellik değeri') }), limits.features),
+        title: 'Özellikler',
+      },
+    }),
+  },
+  'POST /create-new-bid': {
+    body: body({
+      listId: id,
+      biddesc: orNull(text(limits.bidDesc, 0, 'Teklif açıklaması')),
+      bidprice: { ...orNull(price), title: 'Teklif fiyatı' },
+    }),
+  },
+  'POST /change-list-status': { body: body({ id, status: text(20) }) },
+  'GET /list-photos/:id': { params: params('id') },
+  'GET /bid-photos/:id': { params: params('id') },
+  'POST /listphotos/delete': { body: body({ id, listId: id }) },
+  'POST /bidphoto/delete': { body: body({ id, listId: id }) },
+  'POST /list/add': 'upload',
+  'POST /bid/add': 'upload',
+
+  // Members.
+  'GET /profile/:id': { params: params('id') },
+  'POST /check-followed-user': { body: body({ user1: id, user2: id }) },
+  'POST /follow-new-user': { body: body({ user1: id, user2: id }) },
+  'POST /remove-followed-user': { body: body({ user1: id, user2: id }) },
+  'POST /user-rating': { body: body({ userId: id, rating: count, ratecount: count }) },
+  'POST /listrandom': { body: body({ user1: id }) },
+  'POST /listlike': { body: body({ user1: id }) },
+  'POST /check-request': { body: body({ user1: id, user2: id, type: text(40) }) },
+  'POST /send-request': { body: body({ user1: id, user2: id, type: text(40) }) },
+  'POST /change-request': { body: body({ id, requestId: id, requestStatus: text(20) }) },
+  'POST /list-notification': { body: body({ user1: id, notType: text(20) }) },
+
+  // Messaging and blocks.
+  'POST /get-conv-id': { body: body({ otherId: id }) },
+  'POST /get-messages2': { body: body({ convId: id, skip: count }) },
+  'POST /delete-conv': { body: body({ convId: id }) },
+  'POST /check-blocked-user': { body: body({ user1: id, user2: id }) },
+  'POST /block-new-user': { body: body({ user1: id, user2: id }) },
+  'POST /remove-blocked-user': { body: body({ user1: id, user2: id }) },
+  'POST /message/add': 'upload',
+
+  // Account.
+  'POST /photos/add': 'upload',
+  'POST /edit-profile-photo': 'upload',
+};
+
+/**
+ * Any JSON body at all: no text, list or record past the largest limit of any field, no number
+ * beyond a range. (JSON's 1e400 parses as Infinity, which every field typed as a number refuses.)
+ */
+const anyBody: Schema = {
+  $id: 'karemo:bounded',
+  maxLength: limits.listingDesc,
+  minimum: -1e15,
+  maximum: 1e15,
+  maxItems: 100,
+  maxProperties: 50,
+  items: { $ref: 'karemo:bounded' },
+  additionalProperties: { $ref: 'karemo:bounded' },
+};
+
+const allOf = (...schemas: unknown[]): unknown => {
+  const given = schemas.filter(Boolean);
+  return given.length > 1 ? { allOf: given } : given[0];
+};
+
+/**
+ * Adds the limits to every route as it is registered; must be set up before the routes. Routes
+ * that take input but have neither an entry nor a schema of their own are noted in `unlimited`
+ * (a test keeps that list empty).
+ */
+export function applyRouteLimits(app: FastifyInstance): { unlimited: string[] } {
+  const unlimited: string[] = [];
+  app.addSchema(anyBody);
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      if (method === 'HEAD') continue;
+      const key = `${method} ${route.url}`;
+      const entry = routeLimits[key];
+      const takesInput = method !== 'GET' || route.url.includes(':');
+      if (entry === 'upload') continue;
+      // A route with a schema of its own carries its own limits.
+      if (!entry && !route.schema && takesInput && !route.url.startsWith('/images/') && !route.url.startsWith('/videos/')) unlimited.push(key);
+      const schema = { ...(route.schema ?? {}) } as Record<string, unknown>;
+      if (method !== 'GET') schema['body'] = allOf(schema['body'], entry?.body, { $ref: 'karemo:bounded' });
+      if (entry?.params) schema['params'] = allOf(schema['params'], entry.params);
+      route.schema = schema;
+    }
+  });
+  return { unlimited };
+}

@@ -1,0 +1,105 @@
+import { limits } from '../../wire/limits.ts';
+
+export { limits };
+
+// JSON schema pieces that carry the limits of wire/limits.ts into route schemas, e.g.
+//   schema: { body: { type: 'object', properties: { name: text(limits.name, 1), bio: text(limits.bio) } } }
+
+/**
+ * A text of at most `max` characters; `min` 1 for one that must not be empty. `label` names the
+ * field in the Turkish refusal where the field's key alone would mislead.
+ */
+export const text = (max: number, min = 0, label?: string) =>
+  ({ type: 'string', minLength: min, maxLength: max, ...(label ? { title: label } : {}) }) as const;
+
+/** A record id. */
+export const idText = text(limits.id, 1);
+
+/** An ISO 8601 date, or date and time, as the app's date pickers give it. */
+export const isoDate = {
+  type: 'string',
+  maxLength: limits.date,
+  pattern: '^\\d{4}-\\d{2}-\\d{2}([T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$',
+} as const;
+
+/** A price: a finite number above 0. */
+export const price = { type: 'number', exclusiveMinimum: 0, maximum: limits.price } as const;
+
+/** A list of at most `max` items. */
+export const listOf = <T extends object>(items: T, max: number) => ({ type: 'array', maxItems: max, items }) as const;
+
+/** A flat record of at most `maxFields` plain values, texts of at most `maxText` characters. */
+export const flatRecord = (maxFields: number, maxText: number) =>
+  ({
+    type: 'object',
+    maxProperties: maxFields,
+    additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: maxText },
+  }) as const;
+
+/**
+ * Options of the schema validator. Lengths count UTF-16 units, as the app's forms do, so a token
+ * stays well under 8 kB whatever was typed (ajv calls the option deprecated; it only keeps quiet
+ * about that one). No coercion: a number where a text belongs (a code that lost its zeros) is
+ * refused, not rewritten. `verbose` hands the formatter a field's own label.
+ */
+export const schemaOptions = {
+  unicode: false,
+  coerceTypes: false,
+  verbose: true,
+  // Size keywords apply to the values of their own type, so the limits need not name types.
+  strictTypes: false,
+  allowUnionTypes: true,
+  logger: {
+    log: console.log,
+    warn: (...args: unknown[]) => {
+      if (!String(args[0]).includes('option unicode')) console.warn(...args);
+    },
+    error: console.error,
+  },
+};
+
+/** Names members read for the fields of request bodies; others are named as sent. */
+const fieldNames: Record<string, string> = {
+  name: 'Ad', email: 'Email', newEmail: 'Email', password: 'Şifre', oldPassword: 'Mevcut şifre', newPassword: 'Yeni şifre',
+  code: 'Kod', bio: 'Hakkımda', city: 'Şehir', mobile: 'Telefon', birthday: 'Doğum tarihi', gender: 'Cinsiyet',
+  businessCategory: 'İşletme kategorisi', accountType: 'Hesap türü', title: 'Başlık', desc: 'Açıklama',
+  inputvals: 'Özellikler', label: 'Özellik adı', value: 'Özellik değeri', biddesc: 'Teklif açıklaması', bidprice: 'Teklif fiyatı',
+  message: 'Mesaj', uuid: 'Cihaz bilgisi', token: 'Cihaz anahtarı',
+};
+
+interface SchemaError {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+  parentSchema?: { title?: unknown };
+}
+
+function fieldOf(e: SchemaError): string {
+  if (typeof e.parentSchema?.title === 'string') return e.parentSchema.title;
+  const parts = e.instancePath.split('/').filter(Boolean);
+  const key = typeof e.params['missingProperty'] === 'string' ? e.params['missingProperty'] : [...parts].reverse().find((p) => !/^\d+$/.test(p));
+  return key ? (fieldNames[key] ?? key) : 'İstek';
+}
+
+/** One Turkish sentence for the first thing a request's schema refused. */
+export function schemaMessage(e: SchemaError): string {
+  const field = fieldOf(e);
+  const limit = e.params['limit'];
+  switch (e.keyword) {
+    case 'maxLength': return `${field} en fazla ${limit} karakter olabilir`;
+    case 'minLength': return limit === 1 ? `${field} boş olamaz` : `${field} en az ${limit} karakter olmalı`;
+    case 'maxItems': return `${field} en fazla ${limit} tane olabilir`;
+    case 'maxProperties': return `${field} en fazla ${limit} alan içerebilir`;
+    case 'maximum': case 'exclusiveMaximum': return `${field} en fazla ${limit} olabilir`;
+    case 'minimum': return `${field} en az ${limit} olmalı`;
+    case 'exclusiveMinimum': return `${field} ${limit} değerinden büyük olmalı`;
+    case 'required': return `${field} eksik`;
+    case 'pattern': case 'format': return `${field} biçimi geçersiz`;
+    default: return `${field} geçersiz`;
+  }
+}
+
+/** Fastify's `schemaErrorFormatter`: the 400 of a refused schema says why in Turkish. */
+export function schemaErrorFormatter(errors: SchemaError[]): Error {
+  return new Error(errors[0] ? schemaMessage(errors[0]) : 'Geçersiz istek');
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { actorMismatch, refuse, requireMember, type Ctx } from '../core/context.ts';
+import { isOneOf, mediaMessageTypes } from '../../wire/values.ts';
+import { conversationOf, postMessage } from './routes.ts';
+import { isRefusal, readUpload, removeFile, storeFile } from '../uploads/uploads.ts';
+
+/**
+ * Picture, video and voice messages. Every upload is named "ss.mp4" and declared "image/jpeg",
+ * so only `mesType` says what it should be, and only its bytes say what it is.
+ */
+export function chatMediaEndpoints(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/message/add', { preHandler: requireMember(ctx) }, async (req, reply) => {
+    const me = req.memberId!;
+    const upload = await readUpload(req, mediaMessageTypes);
+    if (isRefusal(upload)) return refuse(reply, upload);
+    const { fields } = upload;
+    if (actorMismatch(req, fields['senderId'])) return refuse(reply, 403, 'Başkası adına mesaj gönderilemez');
+    const conv = conversationOf(ctx.db, fields['roomId'], me);
+    if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
+    const kind = fields['mesType'];
+    if (!isOneOf(mediaMessageTypes, kind)) return refuse(reply, 400, 'Geçersiz mesaj türü');
+    const stored = storeFile(ctx, upload, [kind], { status: 415, message: 'Dosya, mesaj türüyle uyuşmuyor' });
+    if (isRefusal(stored)) return refuse(reply, stored);
+    try {
+      return postMessage(ctx, conv, me, stored.fileName, kind);
+    } catch (err) {
+      removeFile(ctx, stored.folder, stored.fileName);
+      throw err;
+    }
+  });
+}

@@ -1,0 +1,177 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { BehaviorSubject, from, firstValueFrom, type Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import type { Credentials, EditProfileRequest, MessageResponse, ResetPasswordRequest, SignupRequest, TokenResponse } from '../../../wire/records.ts';
+import { DeviceService } from './device.service';
+import { FcmService } from './fcm.service';
+import { IconsService } from './icons.service';
+import { SocketService } from './socket.service';
+import { decodeClaims } from './token-claims';
+import { TokenStorageService } from './token-storage.service';
+
+/** Codes go out exactly as typed: "012345" must not lose its zero. */
+const codeText = (code: string | number) => String(code);
+
+/**
+ * Signs members in and out, registers them, keeps the sign-in token and carries the account
+ * operations whose answers renew it. Each operation sends its request when called; the returned
+ * stream gives one value (or the failure, unchanged) and completes.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly tokens = inject(TokenStorageService);
+  private readonly device = inject(DeviceService);
+  private readonly fcm = inject(FcmService);
+  private readonly icons = inject(IconsService);
+  private readonly sockets = inject(SocketService);
+  private readonly base = environment.url;
+
+  /** Unset (null) until the stored token has been read, then whether a member is signed in. */
+  readonly isAuthenticated = new BehaviorSubject<boolean | null>(null);
+  /** Unset (null) until a token has been decoded, then its claim `isVerified`. */
+  readonly isVerified = new BehaviorSubject<boolean | null>(null);
+
+  constructor() {
+    this.sockets.open();
+    void this.loadToken();
+  }
+
+  async loadToken(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.tokens.get();
+    } catch (err) {
+      // Unreadable store: count as signed out rather than leave the guard waiting.
+      console.log('Kayıtlı oturum okunamadı:', (err as Error)?.message);
+      this.isAuthenticated.next(false);
+      return;
+    }
+    if (!token) {
+      this.isAuthenticated.next(false);
+      return;
+    }
+    this.isAuthenticated.next(true);
+    try {
+      this.isVerified.next(!!decodeClaims(token).isVerified);
+    } catch {
+      await this.logout();
+    }
+  }
+
+  login(credentials: Credentials): Observable<void> {
+    return this.run(async () => {
+      const deviceData = await this.device.deviceData();
+      const answer = await this.post<TokenResponse>('/login', { email: credentials.email, password: credentials.password, deviceData });
+      const before = await this.tokens.memberId();
+      const claims = await this.storeDecoded(answer);
+      // A new member: the socket must not keep the previous member's connection.
+      if (claims.id !== before) this.sockets.reconnect();
+      this.fcm.initPush();
+      this.isAuthenticated.next(true);
+      this.icons.syncToken();
+    });
+  }
+
+  signup(record: SignupRequest): Observable<void> {
+    return this.run(async () => {
+      const deviceData = await this.device.deviceData();
+      const { accountType, email, name, password, businessCategory } = record;
+      await this.post('/signup', { accountType, email, name, password, businessCategory, deviceData });
+    });
+  }
+
+  verifyEmail(code: string | number): Observable<void> {
+    return this.run(async () => {
+      await this.storeDecoded(await this.post<TokenResponse>('/verifyEmail', { code: codeText(code) }));
+      this.isAuthenticated.next(true);
+    });
+  }
+
+  editProfile(record: EditProfileRequest): Observable<void> {
+    return this.run(async () => this.storeFresh(await this.post<TokenResponse>('/edit-profile', record)));
+  }
+
+  removeProfileImage(): Observable<void> {
+    return this.run(async () => this.storeFresh(await this.get<TokenResponse>('/remove-profile-photo')));
+  }
+
+  changeEmailCode(newEmail: string): Observable<MessageResponse> {
+    return this.run(() => this.post<MessageResponse>('/changeEmailCode', { newEmail }));
+  }
+
+  changeEmail(newEmail: string, code: string | number): Observable<void> {
+    return this.run(async () => {
+      await this.storeDecoded(await this.post<TokenResponse>('/edit-email', { newEmail, code: codeText(code) }));
+      this.isAuthenticated.next(true);
+    });
+  }
+
+  /** The change refuses every earlier token; the fresh one in the answer, if any, replaces the stored one. */
+  changePassword(oldPassword: string, newPassword: string): Observable<MessageResponse> {
+    return this.run(async () => {
+      const answer = await this.post<MessageResponse & Partial<TokenResponse>>('/changePassword', { oldPassword, newPassword });
+      if (typeof answer?.token === 'string' && answer.token) await this.tokens.set(answer.token);
+      return answer;
+    });
+  }
+
+  passwordResetCode(email: string | null): Observable<MessageResponse> {
+    return this.run(() => this.post<MessageResponse>('/passwordResetCode', { email }));
+  }
+
+  resetPassword(record: ResetPasswordRequest): Observable<MessageResponse> {
+    const body = { email: record.email, code: codeText(record.code), password: record.password };
+    return this.run(() => this.post<MessageResponse>('/resetPassword', body));
+  }
+
+  testToken(): Observable<MessageResponse> {
+    return this.run(() => this.get<MessageResponse>('/testToken'));
+  }
+
+  resendCode(): Observable<MessageResponse> {
+    return this.run(() => this.get<MessageResponse>('/resendCode'));
+  }
+
+  /** Signs out: the flag turns false at once; the token goes; then the sign-in screen opens. */
+  async logout(): Promise<boolean> {
+    this.isAuthenticated.next(false);
+    await this.tokens.remove();
+    this.sockets.reconnect();
+    void this.router.navigateByUrl('/signin', { replaceUrl: true });
+    return true;
+  }
+
+  /** Decodes the answer's token first, so a bad answer stores nothing; then publishes and stores it. */
+  private async storeDecoded(answer: TokenResponse | null) {
+    const claims = decodeClaims(answer?.token);
+    this.isVerified.next(!!claims.isVerified);
+    await this.tokens.set(answer!.token);
+    return claims;
+  }
+
+  /** A success answer without a token must not replace the stored one. */
+  private async storeFresh(answer: TokenResponse | null): Promise<void> {
+    const token = answer?.token;
+    if (typeof token !== 'string' || !token) throw new Error('Yanıtta oturum anahtarı yok');
+    await this.tokens.set(token);
+  }
+
+  private post<T = unknown>(path: string, body: unknown): Promise<T> {
+    return firstValueFrom(this.http.post<T>(this.base + path, body));
+  }
+
+  private get<T = unknown>(path: string): Promise<T> {
+    return firstValueFrom(this.http.get<T>(this.base + path));
+  }
+
+  /** Starts `work` now; the stream replays its one result to whoever subscribes. */
+  private run<T>(work: () => Promise<T>): Observable<T> {
+    const result = work();
+    result.catch(() => undefined);
+    return from(result);
+  }
+}

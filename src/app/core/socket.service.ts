@@ -1,0 +1,114 @@
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+import type { ClientEvent, ClientToServerEvents, ServerEvent, ServerToClientEvents } from '../../../wire/events.ts';
+import { environment } from '../../environments/environment';
+import { TokenStorageService } from './token-storage.service';
+
+/** Events the connection itself reports. */
+export interface ConnectionEvents {
+  connect: () => void;
+  disconnect: (reason: string) => void;
+}
+export type ListenEvents = ServerToClientEvents & ConnectionEvents;
+export type ListenEvent = keyof ListenEvents;
+
+/** Any listener; declared as a method so that typed listeners fit (method parameters are bivariant). */
+type Listener = { listener(...args: unknown[]): void }['listener'];
+
+/**
+ * The part of a Socket.IO client the service uses. Loose on purpose: the service's own methods
+ * carry the event types, so a test can hand in a small fake.
+ */
+export interface WireSocket {
+  on(event: string, handler: Listener): unknown;
+  off(event: string, handler: Listener): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+}
+
+export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => WireSocket;
+
+/** Opens the connection; tests provide a factory that hands out a fake socket. */
+export const SOCKET_IO = new InjectionToken<SocketFactory>('Socket.IO client', {
+  providedIn: 'root',
+  factory: (): SocketFactory => (url, options) => io(url, options),
+});
+
+/**
+ * The app's one Socket.IO connection, opened by its first user. The handshake carries the stored
+ * sign-in token (read again at every connection attempt) so the backend knows whose connection it is.
+ */
+@Injectable({ providedIn: 'root' })
+export class SocketService {
+  private readonly tokens = inject(TokenStorageService);
+  private readonly connectTo = inject(SOCKET_IO);
+  private sock?: WireSocket;
+  private connectedBefore = false;
+  /** Rooms joined under the current member, joined again after a reconnect. */
+  private readonly rooms = new Set<string>();
+
+  private get socket(): WireSocket {
+    if (!this.sock) {
+      const sock = this.connectTo(environment.url, {
+        auth: (cb) => {
+          this.tokens.get().then(
+            (token) => cb(token ? { token } : {}),
+            () => cb({}),
+          );
+        },
+      });
+      sock.on('connect', () => {
+        if (this.connectedBefore) this.rejoin();
+        this.connectedBefore = true;
+      });
+      this.sock = sock;
+    }
+    return this.sock;
+  }
+
+  /** Opens the connection now, if no one has yet. */
+  open(): void {
+    void this.socket;
+  }
+
+  private rejoin(): void {
+    for (const roomId of this.rooms) this.emit('joinChat', { roomId });
+  }
+
+  /** Asks the backend to put this connection into `roomId`. */
+  join(roomId: string): void {
+    this.rooms.add(roomId);
+    this.emit('joinChat', { roomId });
+  }
+
+  leave(roomId: string): void {
+    this.rooms.delete(roomId);
+    this.emit('leaveChat', { roomId });
+  }
+
+  emit<E extends ClientEvent>(event: E, ...args: Parameters<ClientToServerEvents[E]>): void {
+    this.socket.emit(event, ...args);
+  }
+
+  /**
+   * Listens to `event`; the returned function stops listening. With a `destroyRef` the listener
+   * also ends when its screen is destroyed.
+   */
+  on<E extends ServerEvent | keyof ConnectionEvents>(event: E, handler: ListenEvents[E], destroyRef?: DestroyRef): () => void {
+    const s = this.socket;
+    s.on(event, handler);
+    const stop = () => void s.off(event, handler);
+    destroyRef?.onDestroy(stop);
+    return stop;
+  }
+
+  /** The signed-in member changed: connect again with the new token (or none), in no one's rooms. */
+  reconnect(): void {
+    this.rooms.clear();
+    if (!this.sock) return;
+    this.sock.disconnect();
+    this.connectedBefore = false;
+    this.sock.connect();
+  }
+}
