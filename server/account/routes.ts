@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, refuse, requireMember, type Ctx } from '../core/context.ts';
-import { prepared } from '../core/database.ts';
+import { legacyPrepared } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { baseUrl, photosOf, type PhotoRow } from '../core/records.ts';
 import { addPhoto, isRefusal, receiveUpload, removePhoto } from '../uploads/uploads.ts';
@@ -9,7 +9,7 @@ import type { SocialAccount } from '../../wire/records.ts';
 import { idText, limits, text } from '../core/validation.ts';
 import { isOneOf, socialNetworks } from '../../wire/values.ts';
 
-const sql = prepared({
+const sql = legacyPrepared({
   galleryPhoto: "SELECT * FROM photos WHERE _id = ? AND owner_kind = 'gallery' AND owner_id = ?",
   profilePhoto: "SELECT p._id, p.file_name FROM users u JOIN photos p ON p._id = u.profile_photo_id AND p.owner_kind = 'profile' WHERE u._id = ?",
   setProfilePhoto: 'UPDATE users SET profile_photo_id = ? WHERE _id = ?',

@@ -12,6 +12,7 @@ import { endpointModules, socketHandlers } from './modules.ts';
 import { schemaErrorFormatter, schemaOptions } from './validation.ts';
 import { registerRateLimits } from './rate-limits.ts';
 import { applyRouteLimits } from './route-limits.ts';
+import { catalogueGuard } from './routes.ts';
 import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
 import { createIo, setupSocket } from './socket.ts';
@@ -86,9 +87,12 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   const sendAppPage = hasApp ? await serveBuiltApp(app, config.appDir!) : undefined;
 
   await registerRateLimits(app, config);
-  const routesWithoutLimits = applyRouteLimits(app).unlimited;
+  const { outside } = catalogueGuard(app);
+  const unlimited = applyRouteLimits(app).unlimited;
   for (const register of endpointModules) register(app, ctx);
   setupSocket(ctx, socketHandlers);
+  // Until every area registers from the catalogue, the old limits table covers the rest.
+  const routesWithoutLimits = unlimited.filter((r) => outside.includes(r));
 
   // Every app address gets the app's page; everything else is a JSON 404.
   app.setNotFoundHandler((req, reply) => {

@@ -1,8 +1,8 @@
 import type { Ctx } from './context.ts';
-import { prepared } from './database.ts';
+import { legacyPrepared } from './database.ts';
 import { newId, nowIso } from './ids.ts';
 
-const sql = prepared({
+const sql = legacyPrepared({
   tokens: 'SELECT push_token FROM devices WHERE user_id = ?',
   add: 'INSERT INTO push_outbox (_id, user_id, push_token, message, created_at) VALUES (?, ?, ?, ?, ?)',
 });

@@ -1,13 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { MemberRef, NestedMember, Photo, UserProfile } from '../../wire/records.ts';
-import type { AccountType, Gender } from '../../wire/values.ts';
-import { prepared, type Db } from './database.ts';
+import type { Db } from './database.ts';
+import { sql, type PhotoOwnerKind, type PhotoRow, type UserRow } from './queries.ts';
 
-const sql = prepared({
-  photosOf: 'SELECT * FROM photos WHERE owner_kind = ? AND owner_id = ? ORDER BY created_at, rowid',
-  user: 'SELECT * FROM users WHERE _id = ?',
-  photo: 'SELECT * FROM photos WHERE _id = ?',
-});
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,37 +19,7 @@ export function baseUrl(req: FastifyRequest): string {
   return req.server.publicBase();
 }
 
-/** What a photo belongs to. */
-export type PhotoOwnerKind = 'profile' | 'gallery' | 'listing' | 'bid' | 'category';
-
-export interface PhotoRow {
-  _id: string;
-  file_name: string;
-  owner_kind: PhotoOwnerKind;
-  owner_id: string;
-  user_id: string | null;
-  created_at: string;
-}
-
-/** A row of `users`. */
-export interface UserRow {
-  _id: string;
-  name: string;
-  email: string;
-  password_hash: string;
-  is_verified: number;
-  account_type: AccountType;
-  business_category: string | null;
-  gender: Gender | null;
-  birthday: string | null;
-  bio: string;
-  city: string;
-  mobile: string;
-  profile_photo_id: string | null;
-  is_online: number;
-  online_time: string | null;
-  created_at: string;
-}
+export type { PhotoOwnerKind, PhotoRow, UserRow } from './queries.ts';
 
 export function photoRecord(row: PhotoRow, base: string): Photo {
   return { _id: row._id, publicPath: `${base}/images/${encodeURIComponent(row.file_name)}`, fileName: row.file_name };
@@ -63,20 +28,16 @@ export function photoRecord(row: PhotoRow, base: string): Photo {
 export const noPhoto: Photo = { _id: '', publicPath: '', fileName: '' };
 
 export function photosOf(db: Db, kind: PhotoOwnerKind, ownerId: string, base: string): Photo[] {
-  const rows = sql(db).photosOf
-    .all(kind, ownerId) as PhotoRow[];
-  return rows.map((r) => photoRecord(r, base));
+  return sql(db).photosOf.all(kind, ownerId).map((r) => photoRecord(r, base));
 }
 
 export function userRow(db: Db, userId: string): UserRow | undefined {
-  return sql(db).user.get(userId) as UserRow | undefined;
+  return sql(db).user.get(userId);
 }
 
 /** The member's picture, or one with empty fields when the member has none. */
 export function profilePictureOf(db: Db, u: Pick<UserRow, 'profile_photo_id'>, base: string): Photo {
-  const pic = u.profile_photo_id
-    ? (sql(db).photo.get(u.profile_photo_id) as PhotoRow | undefined)
-    : undefined;
+  const pic = u.profile_photo_id ? sql(db).photo.get(u.profile_photo_id) : undefined;
   return pic ? photoRecord(pic, base) : { ...noPhoto };
 }
 

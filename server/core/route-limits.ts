@@ -112,21 +112,6 @@ export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'u
   'POST /edit-profile-photo': 'upload',
 };
 
-/**
- * Any JSON body at all: no text, list or record past the largest limit of any field, no number
- * beyond a range. (JSON's 1e400 parses as Infinity, which every field typed as a number refuses.)
- */
-const anyBody: Schema = {
-  $id: 'karemo:bounded',
-  maxLength: limits.listingDesc,
-  minimum: -1e15,
-  maximum: 1e15,
-  maxItems: 100,
-  maxProperties: 50,
-  items: { $ref: 'karemo:bounded' },
-  additionalProperties: { $ref: 'karemo:bounded' },
-};
-
 const allOf = (...schemas: unknown[]): unknown => {
   const given = schemas.filter(Boolean);
   return given.length > 1 ? { allOf: given } : given[0];
@@ -139,7 +124,6 @@ const allOf = (...schemas: unknown[]): unknown => {
  */
 export function applyRouteLimits(app: FastifyInstance): { unlimited: string[] } {
   const unlimited: string[] = [];
-  app.addSchema(anyBody);
   app.addHook('onRoute', (route: RouteOptions) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {

@@ -71,13 +71,16 @@ interface SchemaError {
   instancePath: string;
   keyword: string;
   params: Record<string, unknown>;
-  parentSchema?: { title?: unknown };
+  parentSchema?: { title?: unknown; properties?: Record<string, { title?: unknown }> };
 }
 
 function fieldOf(e: SchemaError): string {
-  if (typeof e.parentSchema?.title === 'string') return e.parentSchema.title;
+  const missing = typeof e.params['missingProperty'] === 'string' ? e.params['missingProperty'] : undefined;
+  // A missing field is named by its own title, not the record's.
+  const title = missing ? e.parentSchema?.properties?.[missing]?.title : e.parentSchema?.title;
+  if (typeof title === 'string') return title;
   const parts = e.instancePath.split('/').filter(Boolean);
-  const key = typeof e.params['missingProperty'] === 'string' ? e.params['missingProperty'] : [...parts].reverse().find((p) => !/^\d+$/.test(p));
+  const key = missing ?? [...parts].reverse().find((p) => !/^\d+$/.test(p));
   return key ? (fieldNames[key] ?? key) : 'İstek';
 }
 

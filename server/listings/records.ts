@@ -1,50 +1,15 @@
 import type { Bid, Listing, NestedMember } from '../../wire/records.ts';
-import type { ListingStatus } from '../../wire/values.ts';
-import { prepared, type Db } from '../core/database.ts';
-import { nestedMember, photoRecord, photosOf, type PhotoRow } from '../core/records.ts';
-
-// The `byIds` statements take every id at once, bound as one JSON array.
-const sql = prepared({
-  listing: 'SELECT * FROM listings WHERE _id = ?',
-  bid: 'SELECT * FROM bids WHERE _id = ?',
-  inputsByIds:
-    'SELECT listing_id, label, val FROM listing_inputs WHERE listing_id IN (SELECT value FROM json_each(?)) ORDER BY listing_id, pos',
-  bidCountsByIds: 'SELECT list_id, COUNT(*) AS n FROM bids WHERE list_id IN (SELECT value FROM json_each(?)) GROUP BY list_id',
-  photosByIds:
-    "SELECT * FROM photos WHERE owner_kind = 'listing' AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid",
-});
-
-interface ListingRow {
-  _id: string;
-  user_id: string;
-  cat_id: string;
-  title: string;
-  desc: string;
-  status: ListingStatus;
-  created_at: string;
-}
-
-interface BidRow {
-  _id: string;
-  list_id: string;
-  user_id: string;
-  title: string;
-  desc: string | null;
-  price: number | null;
-  created_at: string;
-}
+import type { Db } from '../core/database.ts';
+import { nestedMember, photoRecord, photosOf } from '../core/records.ts';
+import { sql, type BidRow, type ListingRow } from './queries.ts';
 
 /** A listing as the app reads it: owner nested, photos, filled-in fields and offer count. */
 export function listingRecord(db: Db, row: ListingRow, base: string): Listing {
   return listingRecords(db, [row], base)[0]!;
 }
 
-type ByIds = 'inputsByIds' | 'bidCountsByIds' | 'photosByIds';
-
-/** Rows of one of the `byIds` statements for every id at once. */
-function byIds<T>(db: Db, statement: ByIds, ids: string[]): T[] {
-  return sql(db)[statement].all(JSON.stringify(ids)) as T[];
-}
+/** The ids bound to a `byIds` statement. */
+const byIds = (ids: string[]) => JSON.stringify(ids);
 
 function groupBy<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
   const m = new Map<string, T[]>();
@@ -61,29 +26,9 @@ function groupBy<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
 export function listingRecords(db: Db, rows: ListingRow[], base: string): Listing[] {
   if (!rows.length) return [];
   const ids = rows.map((r) => r._id);
-  const inputs = groupBy(
-    byIds<{ listing_id: string; label: string; val: string }>(
-      db,
-      'inputsByIds',
-      ids,
-    ),
-    (r) => r.listing_id,
-  );
-  const counts = new Map(
-    byIds<{ list_id: string; n: number }>(
-      db,
-      'bidCountsByIds',
-      ids,
-    ).map((r) => [r.list_id, r.n]),
-  );
-  const photos = groupBy(
-    byIds<PhotoRow>(
-      db,
-      'photosByIds',
-      ids,
-    ),
-    (r) => r.owner_id,
-  );
+  const inputs = groupBy(sql(db).inputsByIds.all(byIds(ids)), (r) => r.listing_id);
+  const counts = new Map(sql(db).bidCountsByIds.all(byIds(ids)).map((r) => [r.list_id, r.n]));
+  const photos = groupBy(sql(db).photosByIds.all(byIds(ids)), (r) => r.owner_id);
   const owners = new Map<string, NestedMember | null>();
   const ownerOf = (id: string) => {
     if (!owners.has(id)) owners.set(id, nestedMember(db, id, base));
@@ -104,7 +49,7 @@ export function listingRecords(db: Db, rows: ListingRow[], base: string): Listin
 }
 
 export function listingById(db: Db, id: string, base: string): Listing | null {
-  const row = sql(db).listing.get(id) as ListingRow | undefined;
+  const row = sql(db).listing.get(id);
   return row ? listingRecord(db, row, base) : null;
 }
 
@@ -123,7 +68,7 @@ export function bidRecord(db: Db, row: BidRow, base: string): Bid {
 }
 
 export function bidById(db: Db, id: string, base: string): Bid | null {
-  const row = sql(db).bid.get(id) as BidRow | undefined;
+  const row = sql(db).bid.get(id);
   return row ? bidRecord(db, row, base) : null;
 }
 

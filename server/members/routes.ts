@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { actorMismatch, bodyOf, optionalMember, refuse, requireMember, text, type Ctx } from '../core/context.ts';
-import { prepared, type Db } from '../core/database.ts';
+import { legacyPrepared, type Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { servesAppPage } from '../listings/routes.ts';
 import { pushToMember } from '../core/push.ts';
@@ -34,7 +34,7 @@ const pairOf = (table: 'blocks' | 'follows') =>
 const requestsOf = (mine: 'sender' | 'receiver', nested: 'sender' | 'receiver') =>
   `SELECT r._id AS request_id, r.created_at AS requested_at, u.* FROM requests r JOIN users u ON u._id = r.${nested} WHERE r.${mine} = ? ORDER BY r.created_at DESC, r.rowid DESC`;
 
-const sql = prepared({
+const sql = legacyPrepared({
   blocked: 'SELECT 1 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?)',
   detailShared: `SELECT 1 FROM requests r JOIN request_items i ON i.request_id = r._id
        WHERE r.sender = ? AND r.receiver = ? AND i.type = ? AND i.status = 'accepted'`,

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { actorMismatch, bodyOf, refuse, requireMember, text, type Ctx } from '../core/context.ts';
-import { prepared, type Db } from '../core/database.ts';
+import { legacyPrepared, type Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { pairRooms } from './routes.ts';
 import type { BlockRecord } from '../../wire/records.ts';
 
-const sql = prepared({
+const sql = legacyPrepared({
   between: 'SELECT user1, user2 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?) ORDER BY created_at, _id',
   memberExists: 'SELECT 1 FROM users WHERE _id = ?',
   // A second block or report of the same member keeps the first record.

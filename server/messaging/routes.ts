@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, refuse, requireMember, text, type Ctx } from '../core/context.ts';
-import { prepared, type Db } from '../core/database.ts';
+import { legacyPrepared, type Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import type { ChatMessage, NestedMember } from '../../wire/records.ts';
 import { isOneOf, type MessageType } from '../../wire/values.ts';
@@ -35,7 +35,7 @@ function messageRecord(r: MessageRow): ChatMessage {
   return { _id: r._id, senderId: r.sender_id, message: r.message, mesType: r.mes_type, createdAt: r.created_at };
 }
 
-const sql = prepared({
+const sql = legacyPrepared({
   conversationOf: 'SELECT * FROM conversations WHERE _id = ? AND (user1 = ? OR user2 = ?)',
   pair: 'SELECT _id FROM conversations WHERE min(user1, user2) = min(?, ?) AND max(user1, user2) = max(?, ?)',
   createPair: 'INSERT OR IGNORE INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)',

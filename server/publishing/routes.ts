@@ -5,9 +5,9 @@ import { bidById, listingById } from '../listings/records.ts';
 import { visibleListing } from '../listings/routes.ts';
 import { baseUrl, photosOf, type PhotoRow } from '../core/records.ts';
 import { addPhoto, isRefusal, receiveUpload, removePhoto } from '../uploads/uploads.ts';
-import { prepared } from '../core/database.ts';
+import { legacyPrepared } from '../core/database.ts';
 
-const sql = prepared({
+const sql = legacyPrepared({
   listingOwner: 'SELECT user_id FROM listings WHERE _id = ?',
   bidOwner: 'SELECT user_id FROM bids WHERE _id = ?',
   categoryExists: 'SELECT 1 FROM categories WHERE _id = ?',

@@ -7,9 +7,9 @@ import { accountTypes, genders, isOneOf } from '../../wire/values.ts';
 import { userRow, type UserRow } from '../core/records.ts';
 import { renewedToken, revokeTokens } from '../core/sessions.ts';
 import { isRefusal, removePhoto } from '../uploads/uploads.ts';
-import { prepared } from '../core/database.ts';
+import { legacyPrepared } from '../core/database.ts';
 
-const sql = prepared({
+const sql = legacyPrepared({
   profilePhoto: "SELECT _id, file_name FROM photos WHERE _id = ? AND owner_kind = 'profile'",
   userByEmail: 'SELECT * FROM users WHERE email = ?',
   signup: `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, created_at)

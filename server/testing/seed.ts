@@ -7,14 +7,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AccountType, Gender, ListingStatus, MessageType } from '../../wire/values.ts';
-import { prepared, type Db } from '../core/database.ts';
+import { legacyPrepared, type Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { conversationIdOf } from '../messaging/routes.ts';
 import { hashPassword } from '../signin/passwords.ts';
 import { emblemPng } from '../demo/png.ts';
 import type { PhotoOwnerKind } from '../core/records.ts';
 
-const statements = prepared({
+const statements = legacyPrepared({
   member: `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, gender, birthday, bio, city, mobile, created_at)
            VALUES (@_id, @name, @email, @password_hash, @is_verified, @account_type, @business_category, @gender, @birthday, @bio, @city, @mobile, @created_at)`,
   category: 'INSERT INTO categories (_id, name, photo_id, pos) VALUES (?, ?, ?, ?)',
