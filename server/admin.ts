@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { configFromEnv } from './core/config.ts';
-import { openDb, type Db } from './core/database.ts';
+import { openDb, prepared, query, type Db } from './core/database.ts';
 
 /** Publishes pending listings: all of them, or the one with `id`. Returns how many were approved. */
+const sql = prepared({
+  approveOne: query<never, [id: string]>("UPDATE listings SET status = 'active' WHERE status = 'pending' AND _id = ?"),
+  approveAll: query<never, []>("UPDATE listings SET status = 'active' WHERE status = 'pending'"),
+});
+
 export function approvePending(db: Db, id?: string): number {
-  const res = id
-    ? db.prepare("UPDATE listings SET status = 'active' WHERE status = 'pending' AND _id = ?").run(id)
-    : db.prepare("UPDATE listings SET status = 'active' WHERE status = 'pending'").run();
-  return res.changes;
+  return (id ? sql(db).approveOne.run(id) : sql(db).approveAll.run()).changes;
 }
 
 const usage = 'Kullanım: npm run demo:approve [-- <ilan id>]';

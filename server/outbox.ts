@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { configFromEnv } from './core/config.ts';
+import { prepared, query } from './core/database.ts';
 
 export interface OutboxMail {
   to_addr: string;
@@ -13,10 +14,14 @@ export interface OutboxMail {
   created_at: string;
 }
 
+const sql = prepared({
+  newest: query<OutboxMail, [count: number]>(
+    'SELECT to_addr, subject, body, created_at FROM outbox ORDER BY created_at DESC, rowid DESC LIMIT ?',
+  ),
+});
+
 export function newestMails(db: Database.Database, count: number): OutboxMail[] {
-  return db
-    .prepare('SELECT to_addr, subject, body, created_at FROM outbox ORDER BY created_at DESC, rowid DESC LIMIT ?')
-    .all(count) as OutboxMail[];
+  return sql(db).newest.all(count);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { mapValues } from './maps.ts';
 
 /** Settings of the local backend, all from the environment. */
 export interface ServerConfig {
@@ -76,9 +77,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     tokenTtl: Number(env['KAREMO_TOKEN_TTL'] ?? 7 * 24 * 3600),
     maxSignInAge: Number(env['KAREMO_SIGNIN_MAX_AGE'] ?? 30 * 24 * 3600),
     publicUrl: env['KAREMO_PUBLIC_URL']?.replace(/\/+$/, '') || undefined,
-    rateLimits: Object.fromEntries(
-      (Object.keys(rateVariables) as RateGroup[]).map((g) => [g, rateOf(env[rateVariables[g]], defaultRateLimits[g])]),
-    ) as Record<RateGroup, RateLimit>,
+    rateLimits: mapValues(rateVariables, (variable, g) => rateOf(env[variable], defaultRateLimits[g])),
     timeouts: {
       request: Number(env['KAREMO_REQUEST_TIMEOUT'] ?? 60_000),
       headers: Number(env['KAREMO_HEADERS_TIMEOUT'] ?? 15_000),

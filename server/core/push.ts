@@ -1,11 +1,6 @@
 import type { Ctx } from './context.ts';
-import { legacyPrepared } from './database.ts';
 import { newId, nowIso } from './ids.ts';
-
-const sql = legacyPrepared({
-  tokens: 'SELECT push_token FROM devices WHERE user_id = ?',
-  add: 'INSERT INTO push_outbox (_id, user_id, push_token, message, created_at) VALUES (?, ?, ?, ?, ?)',
-});
+import { sql } from './queries.ts';
 
 /** A push message in the legacy send form, addressed to one phone. */
 export interface PushMessage {
@@ -21,10 +16,10 @@ export interface PushMessage {
  */
 export function pushToMember(ctx: Ctx, userId: string, title: string, body: string): number {
   const q = sql(ctx.db);
-  const tokens = q.tokens.pluck().all(userId) as string[];
-  for (const to of tokens) {
+  const tokens = q.pushTokens.all(userId);
+  for (const { push_token: to } of tokens) {
     const message: PushMessage = { to, title, priority: 'high', notification: { body, title } };
-    q.add.run(newId(), userId, to, JSON.stringify(message), nowIso());
+    q.addPush.run(newId(), userId, to, JSON.stringify(message), nowIso());
   }
   return tokens.length;
 }

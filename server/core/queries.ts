@@ -40,4 +40,11 @@ export const sql = prepared({
   ),
   user: query<UserRow, [id: string]>('SELECT * FROM users WHERE _id = ?'),
   photo: query<PhotoRow, [id: string]>('SELECT * FROM photos WHERE _id = ?'),
+  // Raised by a password change or reset: every token of an older version is refused.
+  tokenVersion: query<{ token_version: number }, [id: string]>('SELECT token_version FROM users WHERE _id = ?'),
+  revokeTokens: query<never, [id: string]>('UPDATE users SET token_version = token_version + 1 WHERE _id = ?'),
+  pushTokens: query<{ push_token: string }, [userId: string]>('SELECT push_token FROM devices WHERE user_id = ?'),
+  addPush: query<never, [id: string, userId: string, pushToken: string, message: string, at: string]>(
+    'INSERT INTO push_outbox (_id, user_id, push_token, message, created_at) VALUES (?, ?, ?, ?, ?)',
+  ),
 });

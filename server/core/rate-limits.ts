@@ -1,6 +1,7 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RateGroup, ServerConfig } from './config.ts';
+import { mapValues } from './maps.ts';
 
 /** Endpoints limited per address, and per the e-mail address in their body where they take one. */
 const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup }> = {
@@ -17,8 +18,8 @@ const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup }
 export const tooManyRequests = 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin';
 
 function emailOf(req: FastifyRequest): string {
-  const b = req.body as Record<string, unknown> | null | undefined;
-  const v = b && typeof b === 'object' ? (b['email'] ?? b['newEmail']) : undefined;
+  const b: unknown = req.body;
+  const v = b && typeof b === 'object' ? (Reflect.get(b, 'email') ?? Reflect.get(b, 'newEmail')) : undefined;
   return typeof v === 'string' ? v.trim().toLowerCase() : '';
 }
 
@@ -34,12 +35,9 @@ export async function registerRateLimits(app: FastifyInstance, config: ServerCon
   const keyOf: Record<RateGroup, (req: FastifyRequest) => string> = {
     signin: byAddress, codes: byAddress, uploads: byAddress, signinEmail: emailOf, codesEmail: emailOf,
   };
-  const limiters = Object.fromEntries(
-    Object.entries(config.rateLimits).map(([group, { max, windowSeconds }]) => [
-      group,
-      app.createRateLimit({ max, timeWindow: windowSeconds * 1000, keyGenerator: keyOf[group as RateGroup] }),
-    ]),
-  ) as Record<RateGroup, ReturnType<FastifyInstance['createRateLimit']>>;
+  const limiters = mapValues(config.rateLimits, ({ max, windowSeconds }, group) =>
+    app.createRateLimit({ max, timeWindow: windowSeconds * 1000, keyGenerator: keyOf[group] }),
+  );
 
   /** True when the request was refused. */
   async function limited(group: RateGroup, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {

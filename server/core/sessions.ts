@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Socket } from 'socket.io';
 import type { Ctx } from './context.ts';
+import { sql } from './queries.ts';
 import { baseUrl } from './records.ts';
 import { issueToken, type TokenSession } from './tokens.ts';
 
@@ -8,8 +9,8 @@ import { issueToken, type TokenSession } from './tokens.ts';
 export async function sessionOf(ctx: Ctx, token: string | null | undefined): Promise<TokenSession | null> {
   const session = await ctx.tokens.verify(token);
   if (!session) return null;
-  const version = ctx.db.prepare('SELECT token_version FROM users WHERE _id = ?').pluck().get(session.memberId);
-  return version === session.version ? session : null;
+  const row = sql(ctx.db).tokenVersion.get(session.memberId);
+  return row?.token_version === session.version ? session : null;
 }
 
 /**
@@ -25,7 +26,7 @@ export function renewedToken(ctx: Ctx, req: FastifyRequest, memberId = req.membe
  * socket.io disconnect) lets the client reconnect by itself, with whatever token it holds now.
  */
 export function revokeTokens(ctx: Ctx, memberId: string): void {
-  ctx.db.prepare('UPDATE users SET token_version = token_version + 1 WHERE _id = ?').run(memberId);
+  sql(ctx.db).revokeTokens.run(memberId);
   for (const socket of ctx.io.of('/').sockets.values()) {
     if (socket.data.memberId === memberId) socket.conn.close();
   }

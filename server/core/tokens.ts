@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { getSetting, setSetting, type Db } from './database.ts';
 import type { ServerConfig } from './config.ts';
 import type { TokenClaims } from '../../wire/records.ts';
+import { sql } from './queries.ts';
 import { profilePictureOf, userRow } from './records.ts';
 
 /** What a verified token says, times in seconds since the epoch. */
@@ -99,6 +100,6 @@ export function memberClaims(db: Db, userId: string, base: string): TokenClaims 
 export async function issueToken(tokens: Tokens, db: Db, userId: string, base: string, signedInAt?: number): Promise<string> {
   const claims = memberClaims(db, userId, base);
   if (!claims) throw new Error('no such member');
-  const version = db.prepare('SELECT token_version FROM users WHERE _id = ?').pluck().get(userId) as number;
+  const version = sql(db).tokenVersion.get(userId)?.token_version ?? 0;
   return tokens.sign(claims, userId, { version, signedInAt });
 }

@@ -1,3 +1,4 @@
+import { sql } from './queries.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { SocialNetwork } from '../../wire/values.ts';
@@ -21,19 +22,15 @@ export function seedAccountDemo(ctx: Ctx, now: number): void {
   const iso = (ms: number) => new Date(ms).toISOString();
   db.transaction(() => {
     for (const m of demo) {
-      const userId = db.prepare('SELECT _id FROM users WHERE email = ?').pluck().get(m.email) as string | undefined;
+      const userId = sql(db).idByEmail.get(m.email)?._id;
       if (!userId) continue;
       m.links.forEach(([type, name], i) =>
-        db.prepare('INSERT INTO social_accounts (_id, user_id, type, name, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          newId(), userId, type, name, iso(now + i),
-        ),
+        sql(db).socialAccount.run(newId(), userId, type, name, iso(now + i)),
       );
       m.gallery.forEach((art, i) => {
         const fileName = `${newId()}${path.extname(art)}`;
         fs.copyFileSync(path.join(demoArtDir, art), path.join(ctx.config.uploadsDir, 'images', fileName));
-        db.prepare("INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, 'gallery', ?, ?, ?)").run(
-          newId(), fileName, userId, userId, iso(now + i),
-        );
+        sql(db).photo.run(newId(), fileName, 'gallery', userId, userId, iso(now + i));
       });
     }
   })();

@@ -1,3 +1,4 @@
+import { sql } from './queries.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { seedConversation, type SeedMessage } from '../testing/seed.ts';
@@ -44,7 +45,7 @@ const ayseMehmet: [0 | 1, string][] = [
  */
 export function seedChatDemo(ctx: Ctx, emails: string[]): void {
   const { db, config } = ctx;
-  const ids = emails.map((e) => db.prepare('SELECT _id FROM users WHERE email = ?').pluck().get(e) as string | undefined);
+  const ids = emails.map((e) => sql(db).idByEmail.get(e)?._id);
   const [ayse, mehmet, zeynep] = ids;
   if (!ayse || !mehmet || !zeynep) return;
 

@@ -1,3 +1,5 @@
+import type { Gender } from '../../wire/values.ts';
+import { sql } from './queries.ts';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../core/context.ts';
 import { newId } from '../core/ids.ts';
@@ -7,7 +9,7 @@ import { seedMemberDemo } from './members.ts';
 import { seedChatDemo } from './chat.ts';
 import { seedAccountDemo } from './account.ts';
 
-export const demoMembers = [
+export const demoMembers: { name: string; email: string; city: string; gender: Gender }[] = [
   { name: 'Ayşe Yılmaz', email: 'ayse@karemo.test', city: 'İstanbul', gender: 'female' },
   { name: 'Mehmet Demir', email: 'mehmet@karemo.test', city: 'Ankara', gender: 'male' },
   { name: 'Zeynep Kaya', email: 'zeynep@karemo.test', city: 'İzmir', gender: 'female' },
@@ -16,8 +18,7 @@ export const demoMembers = [
 /** Fills an empty database with a small demo set. Returns the members' password when it made them. */
 export async function seedDemo(ctx: Ctx): Promise<string | undefined> {
   const { db, config } = ctx;
-  const hasUsers = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
-  if (hasUsers > 0) return undefined;
+  if ((sql(db).memberCount.get()?.n ?? 0) > 0) return undefined;
 
   const password = config.demoPassword ?? randomBytes(6).toString('base64url');
   const hash = await hashPassword(password);
@@ -27,10 +28,7 @@ export async function seedDemo(ctx: Ctx): Promise<string | undefined> {
   const userIds = db.transaction(() =>
     demoMembers.map((m, i) => {
       const id = newId();
-      db.prepare(
-        `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, gender, city, created_at)
-         VALUES (?, ?, ?, ?, 1, 'personal', ?, ?, ?)`,
-      ).run(id, m.name, m.email, hash, m.gender, m.city, iso(now - (400 - i * 90) * 86400000));
+      sql(db).signinMember.run(id, m.name, m.email, hash, m.gender, m.city, iso(now - (400 - i * 90) * 86400000));
       return id;
     }),
   )();

@@ -1,3 +1,4 @@
+import { sql } from './queries.ts';
 import path from 'node:path';
 import type { Ctx } from '../core/context.ts';
 import type { PhotoOwnerKind } from '../core/records.ts';
@@ -147,10 +148,7 @@ export const DEMO_SELLERS = 6;
 export function seedMarketplaceDemo(ctx: Ctx, userIds: string[], now: number): void {
   const { db, config } = ctx;
   const iso = (ms: number) => new Date(ms).toISOString();
-  const others = db
-    .prepare(`SELECT _id FROM users WHERE _id NOT IN (${userIds.map(() => '?').join(', ')}) ORDER BY rowid LIMIT ?`)
-    .pluck()
-    .all(...userIds, DEMO_SELLERS - userIds.length) as string[];
+  const others = sql(db).othersThan.all(JSON.stringify(userIds), DEMO_SELLERS - userIds.length).map((r) => r._id);
   const members = [...userIds, ...others];
   const member = (n: number) => members[n % members.length]!;
   const picture = (art: string, kind: PhotoOwnerKind, ownerId: string, userId: string | null, at: number) =>
@@ -186,11 +184,12 @@ export function seedMarketplaceDemo(ctx: Ctx, userIds: string[], now: number): v
         seed.bid(db, { listing: id, by: member(b.by), title: 'Teklif', desc: b.desc, price: b.price, createdAt: iso(created + (bi + 1) * 1800000) });
       });
     });
-    const fav = db.prepare('INSERT INTO favorites (user_id, list_id, created_at) VALUES (?, ?, ?)');
+    const fav = sql(db).favourite;
     for (const [who, titles] of demoFavourites) {
+      const me = userIds[who];
       titles.forEach((title, i) => {
-        const l = ids.get(title)!;
-        if (l.owner !== userIds[who]) fav.run(userIds[who], l.id, iso(now - (i + 1) * 3600000));
+        const l = ids.get(title);
+        if (me && l && l.owner !== me) fav.run(me, l.id, iso(now - (i + 1) * 3600000));
       });
     }
   })();

@@ -1,3 +1,4 @@
+import { sql } from './queries.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { NotificationType, RequestStatus, RequestType } from '../../wire/values.ts';
@@ -29,42 +30,32 @@ export function seedMemberDemo(ctx: Ctx, passwordHash: string, now: number): voi
   const { db, config } = ctx;
   const iso = (ms: number) => new Date(ms).toISOString();
   const hour = 3600000;
-  const idOf = (email: string) => db.prepare('SELECT _id FROM users WHERE email = ?').pluck().get(email) as string;
-  const [ayse, mehmet, zeynep] = ['ayse@karemo.test', 'mehmet@karemo.test', 'zeynep@karemo.test'].map(idOf) as [string, string, string];
+  const q = sql(db);
+  const [ayse, mehmet, zeynep] = ['ayse@karemo.test', 'mehmet@karemo.test', 'zeynep@karemo.test'].map((e) => q.idByEmail.get(e)?._id);
+  if (!ayse || !mehmet || !zeynep) return;
 
   db.transaction(() => {
     const cards = cardMembers.map((m, i) => {
       const id = newId();
       const email = `${m.name.split(' ')[0]!.toLocaleLowerCase('tr').replace(/[^a-z]/g, '')}${i + 1}@karemo.test`;
-      db.prepare(
-        `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, gender, birthday, bio, city, created_at)
-         VALUES (?, ?, ?, ?, 1, 'personal', ?, ?, ?, ?, ?)`,
-      ).run(id, m.name, email, passwordHash, m.gender, `${m.born}T00:00:00.000Z`, m.bio, m.city, iso(now - (200 - i * 10) * 86400000));
+      q.cardMember.run(id, m.name, email, passwordHash, m.gender, `${m.born}T00:00:00.000Z`, m.bio, m.city, iso(now - (200 - i * 10) * 86400000));
       // Portraits painted by tools/make-assets.ts, after the three sign-in members' ones.
       const fileName = `${newId()}.jpg`;
       fs.copyFileSync(path.join(demoArtDir, demoPicture.member(3 + i)), path.join(config.uploadsDir, 'images', fileName));
       const photo = newId();
-      db.prepare("INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, 'profile', ?, ?, ?)").run(
-        photo, fileName, id, id, iso(now),
-      );
-      db.prepare('UPDATE users SET profile_photo_id = ? WHERE _id = ?').run(photo, id);
+      q.photo.run(photo, fileName, 'profile', id, id, iso(now));
+      q.profilePhoto.run(photo, id);
       return id;
     });
 
     const follow = (a: string, b: string, hoursAgo: number) =>
-      db.prepare('INSERT INTO follows (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)').run(newId(), a, b, iso(now - hoursAgo * hour));
+      q.follow.run(newId(), a, b, iso(now - hoursAgo * hour));
     const notice = (a: string, b: string, type: NotificationType, hoursAgo: number) =>
-      db.prepare('INSERT INTO notifications (_id, user1, user2, not_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        newId(), a, b, type, iso(now - hoursAgo * hour),
-      );
+      q.notice.run(newId(), a, b, type, iso(now - hoursAgo * hour));
     const ask = (a: string, b: string, items: [RequestType, RequestStatus][], hoursAgo: number) => {
       const id = newId();
-      db.prepare('INSERT INTO requests (_id, sender, receiver, created_at) VALUES (?, ?, ?, ?)').run(id, a, b, iso(now - hoursAgo * hour));
-      items.forEach(([type, status], k) =>
-        db.prepare('INSERT INTO request_items (_id, request_id, type, status, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          newId(), id, type, status, iso(now - hoursAgo * hour + k),
-        ),
-      );
+      q.request.run(id, a, b, iso(now - hoursAgo * hour));
+      items.forEach(([type, status], k) => q.requestItem.run(newId(), id, type, status, iso(now - hoursAgo * hour + k)));
     };
 
     follow(mehmet, ayse, 30);

@@ -48,6 +48,12 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
 }
 
 /** A vertical two-colour gradient with a light disc in the middle: enough to tell pictures apart. */
+/** The colour `w` of the way from `a` to `b`. */
+function mix(a: Rgb, b: Rgb, w: number): Rgb {
+  const at = (k: 0 | 1 | 2) => Math.round(a[k] * (1 - w) + b[k] * w);
+  return [at(0), at(1), at(2)];
+}
+
 export function emblemPng(width: number, height: number, top: Rgb, bottom: Rgb, disc: Rgb | null = [255, 255, 255]): Buffer {
   const px = new Uint8Array(width * height * 4);
   const cx = width / 2;
@@ -57,11 +63,11 @@ export function emblemPng(width: number, height: number, top: Rgb, bottom: Rgb, 
     const t = y / Math.max(1, height - 1);
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      let c: Rgb = [0, 1, 2].map((k) => Math.round(top[k]! * (1 - t) + bottom[k]! * t)) as Rgb;
+      let c: Rgb = mix(top, bottom, t);
       if (disc) {
         const d = Math.hypot(x - cx, y - cy);
         if (d < r) c = disc;
-        else if (d < r + 1.5) c = c.map((v, k) => Math.round((v + disc[k]!) / 2)) as Rgb;
+        else if (d < r + 1.5) c = mix(c, disc, 0.5);
       }
       px[i] = c[0];
       px[i + 1] = c[1];

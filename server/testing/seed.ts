@@ -7,25 +7,42 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AccountType, Gender, ListingStatus, MessageType } from '../../wire/values.ts';
-import { legacyPrepared, type Db } from '../core/database.ts';
+import { prepared, query, type Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { conversationIdOf } from '../messaging/routes.ts';
 import { hashPassword } from '../signin/passwords.ts';
 import { emblemPng } from '../demo/png.ts';
-import type { PhotoOwnerKind } from '../core/records.ts';
+import type { PhotoOwnerKind, UserRow } from '../core/queries.ts';
 
-const statements = legacyPrepared({
-  member: `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, gender, birthday, bio, city, mobile, created_at)
-           VALUES (@_id, @name, @email, @password_hash, @is_verified, @account_type, @business_category, @gender, @birthday, @bio, @city, @mobile, @created_at)`,
-  category: 'INSERT INTO categories (_id, name, photo_id, pos) VALUES (?, ?, ?, ?)',
-  categoryInput: 'INSERT INTO category_inputs (cat_id, pos, input_name) VALUES (?, ?, ?)',
-  listing: 'INSERT INTO listings (_id, user_id, cat_id, title, desc, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  listingInput: 'INSERT INTO listing_inputs (listing_id, pos, label, val) VALUES (?, ?, ?, ?)',
-  bid: 'INSERT INTO bids (_id, list_id, user_id, title, desc, price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  photo: 'INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  profilePhoto: 'UPDATE users SET profile_photo_id = ? WHERE _id = ?',
-  categoryPhoto: 'UPDATE categories SET photo_id = ? WHERE _id = ?',
-  message: 'INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+type Id = string;
+type At = string;
+
+const statements = prepared({
+  member: query<never, Omit<UserRow, 'profile_photo_id' | 'is_online' | 'online_time'>>(
+    `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, gender, birthday, bio, city, mobile, created_at)
+     VALUES (@_id, @name, @email, @password_hash, @is_verified, @account_type, @business_category, @gender, @birthday, @bio, @city, @mobile, @created_at)`,
+  ),
+  category: query<never, [id: Id, name: string, photoId: Id | null, pos: number]>(
+    'INSERT INTO categories (_id, name, photo_id, pos) VALUES (?, ?, ?, ?)',
+  ),
+  categoryInput: query<never, [catId: Id, pos: number, name: string]>('INSERT INTO category_inputs (cat_id, pos, input_name) VALUES (?, ?, ?)'),
+  listing: query<never, [id: Id, owner: Id, cat: Id, title: string, desc: string, status: ListingStatus, at: At]>(
+    'INSERT INTO listings (_id, user_id, cat_id, title, desc, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ),
+  listingInput: query<never, [listingId: Id, pos: number, label: string, val: string]>(
+    'INSERT INTO listing_inputs (listing_id, pos, label, val) VALUES (?, ?, ?, ?)',
+  ),
+  bid: query<never, [id: Id, listId: Id, by: Id, title: string, desc: string | null, price: number | null, at: At]>(
+    'INSERT INTO bids (_id, list_id, user_id, title, desc, price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ),
+  photo: query<never, [id: Id, fileName: string, kind: PhotoOwnerKind, ownerId: Id, userId: Id | null, at: At]>(
+    'INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  profilePhoto: query<never, [photoId: Id, userId: Id]>('UPDATE users SET profile_photo_id = ? WHERE _id = ?'),
+  categoryPhoto: query<never, [photoId: Id, catId: Id]>('UPDATE categories SET photo_id = ? WHERE _id = ?'),
+  message: query<never, [id: Id, conv: Id, from: Id, message: string, type: MessageType, at: At]>(
+    'INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
 });
 
 // One hash for every seeded member with the default password: scrypt is slow on purpose.
