@@ -139,3 +139,16 @@ export function listeningBackend() {
   });
   return { b, clients };
 }
+
+/** Injected requests with an optional token, client address and Host header. */
+export function clientOf(b: Backend) {
+  return {
+    post: (url: string, payload: unknown, token?: string, extra: { remoteAddress?: string; host?: string } = {}) =>
+      b.app.inject({
+        method: 'POST', url, payload: JSON.stringify(payload), remoteAddress: extra.remoteAddress,
+        headers: { 'content-type': 'application/json', ...(token ? bearer(token) : {}), ...(extra.host ? { host: extra.host } : {}) },
+      }),
+    get: (url: string, token?: string, extra: { host?: string } = {}) =>
+      b.app.inject({ url, headers: { ...(token ? bearer(token) : {}), ...(extra.host ? { host: extra.host } : {}) } }),
+  };
+}
