@@ -66,6 +66,16 @@ describe('ProfilePage', () => {
     expect(anonymous.fakes.saved).toEqual([[null, 'other', 'ziyaret']]);
   });
 
+  it('leaves no request open once the screen is gone', async () => {
+    const { page, fakes, fixture } = membersScreen(ProfilePage, { memberId: 'me', routeId: 'other' });
+    await settle();
+    page.folloNow();
+    const calls = [...fakes.listings.calls, ...fakes.members.calls, ...fakes.blocks.calls];
+    expect(calls.map((c) => c.method)).toEqual(['listUserLists', 'profile', 'checkFollowed', 'follow', 'check']);
+    fixture.destroy();
+    expect(calls.filter((c) => c.answer.observed).map((c) => c.method)).toEqual([]);
+  });
+
   it('a block already seen sends no second block', async () => {
     const { page, fakes } = membersScreen(ProfilePage, { memberId: 'me', routeId: 'other' });
     await settle();

@@ -13,26 +13,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  apps,
-  chatboxEllipses,
-  chevronBackOutline,
-  ellipsisHorizontalOutline,
-  globe,
-  handLeft,
-} from 'ionicons/icons';
+import { alertCircleOutline, apps, chatboxEllipses, chevronBackOutline, ellipsisHorizontalOutline, globe, handLeft } from 'ionicons/icons';
 import { GeneralfunctionsService } from '../core/generalfunctions.service';
 import type { Listing } from '../../../wire/records.ts';
 import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
 import { AudioService } from '../media/audio.service';
-import { BlocksService, ownBlockOf } from '../members/blocks.service';
 import { LinkOpenerService } from '../members/link-opener.service';
 import { appLink, browserLink, phoneLink } from '../members/member-links';
-import { requestTypes, type RequestStatus, type RequestType, type UserProfile } from '../members/member-records';
+import type { RequestType, UserProfile } from '../members/member-records';
 import { DEFAULT_MEMBER_PICTURE } from '../members/member-view';
 import { MembersService } from '../members/members.service';
+import { RelationsService } from '../members/relations.service';
 import { ConversationsService } from '../messaging/conversations.service';
 import { presentToast } from '../core/overlays';
 import { TokenStorageService } from '../core/token-storage.service';
@@ -46,20 +38,17 @@ const emptyMember = (): UserProfile => ({
   profilePicture: { _id: '', publicPath: '', fileName: '' },
 });
 
-const notSent = (): Record<RequestType, RequestStatus | 'notSent'> =>
-  Object.fromEntries(requestTypes.map((t) => [t, 'notSent'])) as Record<RequestType, RequestStatus | 'notSent'>;
-
 /** One member's profile: details, listings, a conversation, report and block; each leave is a visit. */
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   imports: [ListingRowComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonToolbar],
+  providers: [RelationsService],
 })
 export class ProfilePage {
   private readonly members = inject(MembersService);
   private readonly listings = inject(ListingsService);
-  private readonly blocks = inject(BlocksService);
   private readonly conversations = inject(ConversationsService);
   private readonly general = inject(GeneralfunctionsService);
   private readonly links = inject(LinkOpenerService);
@@ -71,45 +60,42 @@ export class ProfilePage {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** Follow, block, vote and contact requests with the shown member. */
+  readonly relations = inject(RelationsService);
+
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  myId: string | null = null;
   /** Settles once the stored token has been read: the own id, or null. */
   private readonly ownId: Promise<string | null>;
   userInfo: UserProfile = emptyMember();
-  /** Whether the member's answer has come, so that "own profile or not" can be told. */
-  private loaded = false;
   userlist: Listing[] | undefined;
-  blockedBefore = false;
-  followed = false;
-  followExists = false;
-  requests = notSent();
-  /** The ask control whose request is under way. */
-  asking: RequestType | 'all' | null = null;
   kissing = false;
 
   constructor() {
     addIcons({ alertCircleOutline, apps, chatboxEllipses, chevronBackOutline, ellipsisHorizontalOutline, globe, handLeft });
+    this.relations.showing(this.id);
     this.loadListings();
     this.ownId = inject(TokenStorageService)
       .memberId()
       .catch(() => null);
-    void this.ownId.then((id) => {
-      this.myId = id;
-      if (!id) return;
-      this.checkFollow();
-      this.checkBlock();
-      this.checkRequests();
-    });
+    void this.ownId.then((id) => this.relations.signedIn(id));
     this.loadMember();
+  }
+
+  get myId(): string | null {
+    return this.relations.me;
+  }
+
+  get blockedBefore(): boolean {
+    return this.relations.blockedBefore();
+  }
+
+  get requests() {
+    return this.relations.requests();
   }
 
   get picture(): string {
     const path = this.userInfo.profilePicture.publicPath;
     return path === null ? DEFAULT_MEMBER_PICTURE : path;
-  }
-
-  private get isOwn(): boolean {
-    return !!this.myId && this.myId === this.id;
   }
 
   private loadListings(): void {
@@ -127,55 +113,9 @@ export class ProfilePage {
       .subscribe({
         next: (member) => {
           this.userInfo = member;
-          this.loaded = true;
-          this.checkRequests();
+          this.relations.loaded(member);
         },
         error: (err: { message?: string }) => void this.toast(err?.message ?? 'Tekrar deneyiniz'),
-      });
-  }
-
-  /** Asked once, when both the member and the own id are known, for another personal member. */
-  private checkRequests(): void {
-    if (!this.loaded || !this.myId || this.isOwn || this.userInfo.accountType !== 'personal') return;
-    this.members
-      .checkRequest(this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (items) => {
-          for (const item of items) {
-            if (Object.hasOwn(this.requests, item.type)) this.requests[item.type as RequestType] = item.status as RequestStatus;
-          }
-        },
-        error: () => void this.toast('Tekrar deneyiniz'),
-      });
-  }
-
-  checkBlock(): void {
-    if (!this.myId) return;
-    const me = this.myId;
-    this.blocks
-      .check(me, this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (r) => {
-          if (r.checked) this.blockedBefore = ownBlockOf(r, me, this.id, this.blockedBefore);
-        },
-        error: () => {},
-      });
-  }
-
-  checkFollow(): void {
-    if (!this.myId) return;
-    const me = this.myId;
-    this.members
-      .checkFollowed(me, this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (r) => {
-          this.followExists = r.checked;
-          if (r.checked) this.followed = ownBlockOf(r, me, this.id, this.followed);
-        },
-        error: () => {},
       });
   }
 
@@ -194,29 +134,11 @@ export class ProfilePage {
     }
     const sheet = await this.sheets.create({
       buttons: [
-        { text: 'Uygunsuz içerik bildir', icon: 'alert-circle-outline', handler: () => this.blockNow('Bildiminiz alındı') },
-        { text: 'Kullanıcıyı Engelle', icon: 'hand-left', handler: () => this.blockNow('Bu kullanıcıyı engelleidiniz') },
+        { text: 'Uygunsuz içerik bildir', icon: 'alert-circle-outline', handler: () => this.relations.block('Bildiminiz alındı') },
+        { text: 'Kullanıcıyı Engelle', icon: 'hand-left', handler: () => this.relations.block('Bu kullanıcıyı engelleidiniz') },
       ],
     });
     await sheet.present();
-  }
-
-  /** A report is a block. The backend keeps one record per pair, so a repeated tap adds none. */
-  private blockNow(done: string): void {
-    if (this.blockedBefore) {
-      void this.toast('Daha önce engellenmiş ve şikayet dilmiş');
-      return;
-    }
-    this.blocks
-      .block(this.myId ?? '', this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          void this.toast(done);
-          this.checkBlock();
-        },
-        error: () => void this.toast('Tekrar deneyiniz'),
-      });
   }
 
   /** Each leave records a visit; the backend tells the visited member's phones. */
@@ -232,67 +154,23 @@ export class ProfilePage {
   onOpenProfile(): void {}
 
   folloNow(): void {
-    this.members
-      .follow(this.myId, this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          void this.toast('Takip etmeye başladınız');
-          this.checkFollow();
-        },
-        error: (err: unknown) => void this.toast(JSON.stringify(err)),
-      });
+    this.relations.follow();
   }
 
   unFollowNow(): void {
-    this.members
-      .unfollow(this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          void this.toast('Takibi bıraktınız');
-          this.checkFollow();
-        },
-        error: () => void this.toast('Tekrar deneyiniz'),
-      });
+    this.relations.unfollow();
   }
 
-  /** A vote of `star + 1`, sent as the new totals. */
   review(rating: number | undefined, ratecount: number | undefined, star: number): void {
-    const newRating = (rating || 0) + star + 1;
-    const newCount = (ratecount || 0) + 1;
-    console.log('Yeni ortalama:', newRating / newCount);
-    this.members.rate(this.id, newRating, newCount).subscribe({
-      next: () => console.log('Oy kaydedildi'),
-      error: (err: { status?: number }) => console.log('Oy kaydedilemedi:', err?.status),
-    });
+    this.relations.vote(rating, ratecount, star);
   }
 
   onAsk(type: RequestType): Promise<void> {
-    this.asking = type;
-    return new Promise((resolve) => {
-      this.members
-        .sendRequest(this.id, type)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: () => {
-            this.requests[type] = 'pending';
-            this.asking = null;
-            resolve();
-          },
-          error: () => {
-            this.asking = null;
-            void this.toast('Tekrar deneyiniz');
-            resolve();
-          },
-        });
-    });
+    return this.relations.ask(type);
   }
 
-  /** Asks for every type in turn, each after the previous answer. */
-  async onAskAll(): Promise<void> {
-    for (const type of requestTypes) await this.onAsk(type);
-    this.asking = null;
+  onAskAll(): Promise<void> {
+    return this.relations.askAll();
   }
 
   kissNow(): void {

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -59,7 +59,7 @@ export interface Fakes {
 }
 
 /** A screen with its template left out, over fake services. */
-export function screen<T>(type: Type<T>, opts: { memberId?: string | null; routeId?: string } = {}): { page: T; fakes: Fakes } {
+export function screen<T>(type: Type<T>, opts: { memberId?: string | null; routeId?: string } = {}): { page: T; fakes: Fakes; fixture: ComponentFixture<T> } {
   const fakes: Fakes = { listings: new FakeListings(), toasts: [], navigations: [], joined: [], sheets: [], modals: [] };
   const memberId = opts.memberId ?? null;
   TestBed.configureTestingModule({
@@ -101,7 +101,8 @@ export function screen<T>(type: Type<T>, opts: { memberId?: string | null; route
     ],
   });
   TestBed.overrideComponent(type, { set: { template: '', imports: [] } });
-  return { page: TestBed.createComponent(type).componentInstance, fakes };
+  const fixture = TestBed.createComponent(type);
+  return { page: fixture.componentInstance, fakes, fixture };
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GeneralfunctionsService } from '../core/generalfunctions.service';
@@ -20,7 +20,7 @@ export interface MemberFakes extends Fakes {
 }
 
 /** A members screen with its template left out, over fake backend services. */
-export function membersScreen<T>(type: Type<T>, opts: { memberId?: string | null; routeId?: string } = {}): { page: T; fakes: MemberFakes } {
+export function membersScreen<T>(type: Type<T>, opts: { memberId?: string | null; routeId?: string } = {}): { page: T; fakes: MemberFakes; fixture: ComponentFixture<T> } {
   const extra = { members: new FakeBackend<MembersService>(), blocks: new FakeBackend<BlocksService>(), opened: [] as unknown[], saved: [] as unknown[][], requestResets: 0 };
   TestBed.configureTestingModule({
     providers: [
@@ -33,6 +33,6 @@ export function membersScreen<T>(type: Type<T>, opts: { memberId?: string | null
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => {}, dismiss: async () => true }) } },
     ],
   });
-  const { page, fakes } = screen(type, opts);
-  return { page, fakes: Object.assign(extra, fakes) };
+  const { page, fakes, fixture } = screen(type, opts);
+  return { page, fakes: Object.assign(extra, fakes), fixture };
 }
