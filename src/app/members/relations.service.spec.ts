@@ -163,7 +163,7 @@ describe('RelationsService', () => {
     });
   });
 
-  it('ends every request with the screen, an ask in turn included, and shows nothing after', async () => {
+  it('ends every request but a vote with the screen, an ask in turn included, and shows nothing after', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { r, fakes, toasts, fixture } = relationsOf('me', 'personal');
     r.follow();
@@ -174,7 +174,8 @@ describe('RelationsService', () => {
     const calls = [...fakes.members.calls, ...fakes.blocks.calls];
     expect(calls.every((c) => c.answer.observed)).toBe(true);
     fixture.destroy();
-    expect(calls.filter((c) => c.answer.observed).map((c) => c.method)).toEqual([]);
+    // A vote is only logged: it may finish after the screen is gone.
+    expect(calls.filter((c) => c.answer.observed).map((c) => c.method)).toEqual(['rate']);
     await all;
     expect(fakes.members.of('sendRequest')).toHaveLength(1);
     for (const c of calls) c.answer.error(new Error('late'));

@@ -142,11 +142,11 @@ export class RelationsService {
     const newRating = (rating || 0) + star + 1;
     const newCount = (ratecount || 0) + 1;
     console.log('Yeni ortalama:', newRating / newCount);
-    this.send(
-      this.members.rate(this.other, newRating, newCount),
-      () => console.log('Oy kaydedildi'),
-      (err: { status?: number }) => console.log('Oy kaydedilemedi:', err?.status),
-    );
+    // A vote is only logged, so it may finish after the screen is gone: leaving must not drop it.
+    this.members.rate(this.other, newRating, newCount).subscribe({
+      next: () => console.log('Oy kaydedildi'),
+      error: (err: { status?: number }) => console.log('Oy kaydedilemedi:', err?.status),
+    });
   }
 
   /** Settles once the request has been answered, or the screen has gone. */
