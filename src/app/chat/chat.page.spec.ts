@@ -13,13 +13,13 @@ describe('ChatPage', () => {
   const shown = (page: ChatPage) => page.entries.map((e) => e.msg._id + (e.live ? '*' : ''));
 
   it('on creation clears the unread count, asks the newest page, then joins the room; on destroy leaves and stops listening', async () => {
-    const { page, fakes } = await open();
+    const { page, fakes, fixture } = await open();
     expect(fakes.decreased).toEqual(['c1']);
     expect(fakes.log.slice(0, 3)).toEqual(['messages(c1,0)', 'join c1', 'check(me,other)']);
     expect(page.name).toBe('Can');
     expect(fakes.socket.listeners('newPrivateMessage')).toBe(1);
 
-    page.ngOnDestroy();
+    fixture.destroy();
     expect(fakes.log.at(-1)).toBe('leave c1');
     for (const e of ['newPrivateMessage', 'convDeleted', 'newBlockedUser', 'removedBlockedUser', 'comeonline']) {
       expect(fakes.socket.listeners(e)).toBe(0);

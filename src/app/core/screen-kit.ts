@@ -21,11 +21,23 @@ interface RefresherEvent {
  * waiting for the answer. A screen destroyed in between reloads nothing.
  */
 export function refreshAfterPause(event: RefresherEvent, reload: () => void, destroyRef: DestroyRef): void {
+  afterPause(
+    1000,
+    () => {
+      reload();
+      (event.target as HTMLIonRefresherElement | null)?.complete();
+    },
+    destroyRef,
+  );
+}
+
+/** A one-shot timer that dies with its screen; nothing starts once the screen is gone. */
+export function afterPause(ms: number, work: () => void, destroyRef: DestroyRef): void {
+  if (destroyRef.destroyed) return;
   const timer = setTimeout(() => {
     stop();
-    reload();
-    (event.target as HTMLIonRefresherElement | null)?.complete();
-  }, 1000);
+    work();
+  }, ms);
   const stop = destroyRef.onDestroy(() => clearTimeout(timer));
 }
 

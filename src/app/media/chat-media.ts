@@ -31,7 +31,8 @@ import { BlocksService } from '../members/blocks.service';
 import { presentToast } from '../core/overlays';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, prepareLocation } from '../core/photo-device.service';
 import { SocketService } from '../core/socket.service';
-import { locationText } from '../messaging/chat-text';
+import { LinkOpenerService } from '../members/link-opener.service';
+import { locationOf, locationText, mapLinkOf } from '../messaging/chat-text';
 import { GeolocationService, type LatLng } from './geolocation.service';
 import { VoiceRecorderService } from './voice-recorder.service';
 
@@ -97,6 +98,7 @@ export class ChatMediaService {
     socket: inject(SocketService),
     general: inject(GeneralfunctionsService),
     blocks: inject(BlocksService),
+    links: inject(LinkOpenerService),
     router: inject(Router),
     sheets: inject(ActionSheetController),
     alerts: inject(AlertController),
@@ -273,6 +275,21 @@ export class ChatMediaSession {
     }
     this.userLocation = here;
     this.d.socket.emit('newMessagewithimg', { roomId: convId, senderId: myId, message: locationText(here), mesType: 'location' });
+  }
+
+  /** A location message tapped: its coordinates, and its map page outside the app on request. */
+  async showLocation(message: string): Promise<void> {
+    const point = locationOf(message);
+    if (!point) return this.toast('Konum okunamadı');
+    const alert = await this.d.alerts.create({
+      header: 'Konum',
+      message: `Enlem ${point.lat}, boylam ${point.lng}`,
+      buttons: [
+        { text: 'Kapat', role: 'cancel' },
+        { text: 'Haritada aç', handler: () => this.d.links.openWithSystem(mapLinkOf(point)) },
+      ],
+    });
+    await alert.present();
   }
 
   onMore(): Promise<void> {

@@ -1,3 +1,4 @@
+import { computed, signal } from '@angular/core';
 import type { LiveMessage } from '../../../wire/events.ts';
 import type { ChatMessage } from '../../../wire/records.ts';
 
@@ -22,44 +23,57 @@ export function isShowable(p: unknown): p is LiveMessage {
 /**
  * One chat's messages: the history pages as received (newest first, each older page appended),
  * the live messages in order of arrival, each message once by its `_id`, and the part of them
- * that is drawn.
+ * that is drawn. Held in signals, so whatever reads the entries follows every change.
  *
  * The drawn part is a window `[lo, hi)` counted from the seam between history and live messages:
  * history entries have the places -messages.length..-1 (-1 the newest), live entries 0..n-1.
  * Those places stay put as older pages arrive above and live messages below.
  */
 export class ChatHistory {
-  /** The history store: the pages exactly as received, newest first. */
-  readonly messages: ChatMessage[] = [];
-  /** Live messages in order of arrival. */
-  readonly newMessages: ChatMessage[] = [];
+  private readonly stored = signal<readonly ChatMessage[]>([]);
+  private readonly arrived = signal<readonly ChatMessage[]>([]);
+  private readonly lo = signal(0);
+  private readonly hi = signal(0);
   private readonly ids = new Set<string>();
-  lo = 0;
-  hi = 0;
+
+  /** The history store: the pages exactly as received, newest first. */
+  readonly messages = this.stored.asReadonly();
+  /** Live messages in order of arrival. */
+  readonly newMessages = this.arrived.asReadonly();
+
+  /** The drawn entries, oldest at the top. */
+  readonly entries = computed(() => {
+    const [history, live] = [this.stored(), this.arrived()];
+    const out: ChatEntry[] = [];
+    for (let c = this.lo(); c < this.hi(); c++) {
+      out.push(c < 0 ? { msg: history[-c - 1]!, live: false } : { msg: live[c]!, live: true });
+    }
+    return out;
+  });
 
   /** What the chat holds, the `skip` of the next page. */
   get held(): number {
-    return this.messages.length + this.newMessages.length;
+    return this.stored().length + this.arrived().length;
   }
 
   get size(): number {
-    return this.hi - this.lo;
+    return this.hi() - this.lo();
   }
 
   /** The oldest message held is drawn. */
   get atTop(): boolean {
-    return this.lo === -this.messages.length;
+    return this.lo() === -this.stored().length;
   }
 
   /** The newest message held is drawn. */
   get atBottom(): boolean {
-    return this.hi === this.newMessages.length;
+    return this.hi() === this.arrived().length;
   }
 
   /** The newest page replaces the history; messages already shown live are not taken twice. */
   firstPage(page: ChatMessage[]): void {
-    for (const m of this.messages) this.ids.delete(m._id);
-    this.messages.length = 0;
+    for (const m of this.stored()) this.ids.delete(m._id);
+    this.stored.set([]);
     this.append(page);
     this.toBottom();
   }
@@ -68,7 +82,7 @@ export class ChatHistory {
   olderPage(page: ChatMessage[]): number {
     const wasAtTop = this.atTop;
     const added = this.append(page);
-    if (wasAtTop) this.lo = -this.messages.length;
+    if (wasAtTop) this.lo.set(-this.stored().length);
     return added;
   }
 
@@ -77,64 +91,55 @@ export class ChatHistory {
     if (this.ids.has(msg._id)) return false;
     const following = this.atBottom;
     this.ids.add(msg._id);
-    this.newMessages.push(msg);
-    if (following) this.hi = this.newMessages.length;
+    this.arrived.update((list) => [...list, msg]);
+    if (following) this.hi.set(this.arrived().length);
     return true;
-  }
-
-  /** The drawn entries, oldest at the top. */
-  entries(): ChatEntry[] {
-    const out: ChatEntry[] = [];
-    for (let c = this.lo; c < this.hi; c++) {
-      out.push(c < 0 ? { msg: this.messages[-c - 1]!, live: false } : { msg: this.newMessages[c]!, live: true });
-    }
-    return out;
   }
 
   /** Draws up to `n` more held messages above; answers how many. */
   showOlder(n = STEP): number {
-    const lo = Math.max(-this.messages.length, this.lo - n);
-    const added = this.lo - lo;
-    this.lo = lo;
+    const lo = Math.max(-this.stored().length, this.lo() - n);
+    const added = this.lo() - lo;
+    this.lo.set(lo);
     return added;
   }
 
   /** Draws up to `n` more held messages below; answers how many. */
   showNewer(n = STEP): number {
-    const hi = Math.min(this.newMessages.length, this.hi + n);
-    const added = hi - this.hi;
-    this.hi = hi;
+    const hi = Math.min(this.arrived().length, this.hi() + n);
+    const added = hi - this.hi();
+    this.hi.set(hi);
     return added;
   }
 
   /** Keeps at most `WINDOW` drawn, dropping from the top. */
   trimTop(): boolean {
     if (this.size <= WINDOW) return false;
-    this.lo = this.hi - WINDOW;
+    this.lo.set(this.hi() - WINDOW);
     return true;
   }
 
   /** Keeps at most `WINDOW` drawn, dropping from the bottom. */
   trimBottom(): boolean {
     if (this.size <= WINDOW) return false;
-    this.hi = this.lo + WINDOW;
+    this.hi.set(this.lo() + WINDOW);
     return true;
   }
 
   /** Draws the newest `WINDOW` messages. */
   toBottom(): void {
-    this.hi = this.newMessages.length;
-    this.lo = Math.max(-this.messages.length, this.hi - WINDOW);
+    this.hi.set(this.arrived().length);
+    this.lo.set(Math.max(-this.stored().length, this.hi() - WINDOW));
   }
 
   private append(page: ChatMessage[]): number {
-    let added = 0;
+    const fresh: ChatMessage[] = [];
     for (const m of page) {
       if (this.ids.has(m._id)) continue;
       this.ids.add(m._id);
-      this.messages.push(m);
-      added++;
+      fresh.push(m);
     }
-    return added;
+    if (fresh.length) this.stored.update((list) => [...list, ...fresh]);
+    return fresh.length;
   }
 }

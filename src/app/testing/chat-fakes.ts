@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { type Type } from '@angular/core';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -57,7 +57,7 @@ export interface ChatFakes {
 export function chatScreen<T>(
   type: Type<T>,
   opts: { myId?: string | null; params?: Record<string, string>; query?: Record<string, string> } = {},
-): { page: T; fakes: ChatFakes } {
+): { page: T; fakes: ChatFakes; fixture: ComponentFixture<T> } {
   const log: string[] = [];
   const fakes: ChatFakes = {
     log, socket: new LoggingSocket(log), pages: [], convLists: [], checks: [], toasts: [], navigations: [], opened: [], decreased: [], resets: 0,
@@ -102,7 +102,8 @@ export function chatScreen<T>(
     ],
   });
   TestBed.overrideComponent(type, { set: { template: '', imports: [] } });
-  return { page: TestBed.createComponent(type).componentInstance, fakes };
+  const fixture = TestBed.createComponent(type);
+  return { page: fixture.componentInstance, fakes, fixture };
 }
 
 export const settle = () => new Promise((r) => setTimeout(r));

@@ -1,0 +1,73 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { isTooLong, limits, tooLongText } from '../core/field-limits';
+import { presentToast } from '../core/overlays';
+import { SocketService } from '../core/socket.service';
+import type { ChatMediaSession } from '../media/chat-media';
+import { mesTimeOf, withoutLastGrapheme } from './chat-text';
+import type { EmojiCategory } from './emoji-tables';
+
+export type MediaKind = 'photo' | 'video' | 'location';
+
+/** The chat's input: the text being written, the emoji keyboard and the attach menu. One per chat screen. */
+@Injectable()
+export class ChatComposer {
+  private readonly socket = inject(SocketService);
+  private readonly toasts = inject(ToastController);
+
+  readonly form = new FormGroup({ message: new FormControl('', { nonNullable: true }) });
+  readonly maxLength = limits.message;
+  /** The emoji keyboard is open. */
+  readonly toggled = signal(false);
+  readonly selectedCategory = signal<EmojiCategory>('tab1');
+  /** The attach menu below the input row is open. */
+  readonly mediaMenu = signal(false);
+
+  private get control(): FormControl<string> {
+    return this.form.controls.message;
+  }
+
+  /** Sends the text as typed; answers whether it went out, the field then being empty. */
+  send(roomId: string, senderId: string): boolean {
+    const text = this.control.value;
+    if (!text || !text.trim()) return false;
+    // The backend drops a longer text unannounced: keep it in the field and say why.
+    if (isTooLong(text, limits.message)) {
+      void presentToast(this.toasts, tooLongText(limits.message));
+      return false;
+    }
+    this.socket.emit('newMessagewithimg', { roomId, senderId, message: text, mesType: 'text', mesTime: mesTimeOf() });
+    this.control.setValue('');
+    return true;
+  }
+
+  /** The text field took the focus: the system keyboard replaces the emoji keyboard. */
+  closeEmoji(): void {
+    this.toggled.set(false);
+  }
+
+  toggleEmoji(): void {
+    this.toggled.update((open) => !open);
+  }
+
+  addEmoji(emoji: string): void {
+    this.control.setValue(this.control.value ? this.control.value + emoji : emoji);
+  }
+
+  handleCharDelete(): void {
+    if (this.control.value) this.control.setValue(withoutLastGrapheme(this.control.value));
+  }
+
+  toggleMediaMenu(): void {
+    this.mediaMenu.update((open) => !open);
+    if (this.mediaMenu()) this.toggled.set(false);
+  }
+
+  pickMedia(kind: MediaKind, media: Pick<ChatMediaSession, 'presentUploadActionSheet' | 'onVideoSelect' | 'testfunc'>): void {
+    this.mediaMenu.set(false);
+    if (kind === 'photo') void media.presentUploadActionSheet();
+    else if (kind === 'video') void media.onVideoSelect();
+    else void media.testfunc();
+  }
+}

@@ -1,0 +1,165 @@
+import { ChangeDetectorRef, DestroyRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { IonContent } from '@ionic/angular/ion-content';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ChatMessage } from '../../../wire/records.ts';
+import { presentToast } from '../core/overlays';
+import { afterPause } from '../core/screen-kit';
+import { SocketService } from '../core/socket.service';
+import { ChatHistory, STEP, WINDOW, isShowable } from './chat-history';
+import { ConversationsService } from './conversations.service';
+
+const LOAD_FAILED = 'Hata oluştu lütfen tekrar deneyin';
+
+export interface InfiniteEvent {
+  target: EventTarget | null;
+}
+
+export interface ScrollEventLike {
+  detail: { scrollTop: number };
+}
+
+/** The part of the chat's scrolling content the timeline uses. */
+export type ChatContent = Pick<IonContent, 'scrollToBottom' | 'getScrollElement'>;
+
+/**
+ * The chat's message list: the newest page, older pages from the trigger at the top, the live
+ * messages, and the drawn window following the scroll position while the member keeps seeing the
+ * same messages. One per chat screen, ending with it.
+ */
+@Injectable()
+export class ChatTimeline {
+  private readonly conversations = inject(ConversationsService);
+  private readonly socket = inject(SocketService);
+  private readonly toasts = inject(ToastController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly history = new ChatHistory();
+  /** The view is 500 px or more above the newest message. */
+  readonly isScrolled = signal(false);
+  private readonly firstPageDone = signal(false);
+  private readonly pagingOff = signal(false);
+  /** The history trigger waits for the first page and stops for good after an empty one. */
+  readonly pagingOn = computed(() => this.firstPageDone() && !this.pagingOff() && this.history.atTop);
+
+  private convId = '';
+  private content: Signal<ChatContent | undefined> = signal(undefined);
+  private scrollElement?: HTMLElement;
+
+  /** The content the list scrolls in. */
+  attach(content: Signal<ChatContent | undefined>): void {
+    this.content = content;
+  }
+
+  /** Follows the live messages of `convId` and loads its newest page. */
+  start(convId: string | undefined): void {
+    this.convId = convId ?? '';
+    this.socket.on('newPrivateMessage', (p) => this.onLiveMessage(p), this.destroyRef);
+    this.conversations
+      .messages(this.convId, 0)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) => {
+          this.history.firstPage(page);
+          this.later(200, () => void this.scrollToBottom(500).then(() => this.firstPageDone.set(true)));
+        },
+        error: () => {
+          this.firstPageDone.set(true);
+          void presentToast(this.toasts, LOAD_FAILED);
+        },
+      });
+  }
+
+  /** The trigger at the top: the next older page, after a short pause. */
+  loadData(event: InfiniteEvent): void {
+    const trigger = event.target as HTMLIonInfiniteScrollElement | null;
+    this.later(500, () => {
+      this.conversations
+        .messages(this.convId, this.history.held)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (page) => {
+            if (page.length === 0) this.pagingOff.set(true);
+            else this.addOlderPage(page);
+            void trigger?.complete();
+          },
+          error: () => {
+            void trigger?.complete();
+            void presentToast(this.toasts, LOAD_FAILED);
+          },
+        });
+    });
+  }
+
+  private addOlderPage(page: ChatMessage[]): void {
+    // The bottom of a long chat is out of sight while paging at the top: drop it first.
+    if (this.history.trimBottom()) this.cdr.detectChanges();
+    this.changeAbove(() => this.history.olderPage(page));
+  }
+
+  /**
+   * Changes what is drawn above the view, then moves the scroll position by the height that came
+   * or went, so the member keeps seeing the same messages.
+   */
+  private changeAbove(change: () => unknown): void {
+    const el = this.scrollElement;
+    const before = el?.scrollHeight ?? 0;
+    change();
+    this.cdr.detectChanges();
+    if (el) el.scrollTop += el.scrollHeight - before;
+  }
+
+  async scrollToBottom(ms: number): Promise<void> {
+    await this.content()?.scrollToBottom(ms);
+  }
+
+  async onScroll(event: ScrollEventLike): Promise<void> {
+    this.scrollElement ??= await this.content()?.getScrollElement();
+    const el = this.scrollElement;
+    if (!el) return;
+    const top = event.detail.scrollTop;
+    const view = el.clientHeight;
+    const distance = el.scrollHeight - (top + view);
+    this.isScrolled.set(distance >= 500 || !this.history.atBottom);
+    this.moveWindow(top, view, distance, el.scrollHeight);
+  }
+
+  /** Draws more of what is held as the view nears an edge, and drops what is far out of sight. */
+  private moveWindow(top: number, view: number, distance: number, height: number): void {
+    const h = this.history;
+    if (top < view && !h.atTop) this.changeAbove(() => h.showOlder());
+    else if (distance < view && !h.atBottom) h.showNewer();
+    if (h.size > WINDOW + STEP) {
+      if (top < height / 2) h.trimBottom();
+      else this.changeAbove(() => h.trimTop());
+    }
+  }
+
+  onScrollToBottom(): void {
+    if (!this.history.atBottom) {
+      this.history.toBottom();
+      this.cdr.detectChanges();
+    }
+    void this.scrollToBottom(300);
+  }
+
+  /** The keyboard or the emoji keyboard opening: the newest message stays in sight, unless the member scrolled away. */
+  delayedScroll(): void {
+    if (!this.isScrolled()) this.later(1000, () => void this.scrollToBottom(300));
+  }
+
+  private onLiveMessage(payload: unknown): void {
+    if (!isShowable(payload)) return;
+    // A message of another conversation that says so is not this chat's.
+    if (payload.convId && payload.convId !== this.convId) return;
+    if (!this.history.live(payload)) return;
+    if (this.isScrolled()) return;
+    this.changeAbove(() => this.history.trimTop());
+    this.later(100, () => void this.scrollToBottom(300));
+  }
+
+  private later(ms: number, work: () => void): void {
+    afterPause(ms, work, this.destroyRef);
+  }
+}
