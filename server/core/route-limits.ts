@@ -1,5 +1,5 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
-import { flatRecord, idText, limits, listOf, price, text } from './validation.ts';
+import { flatRecord, idText, limits, text } from './validation.ts';
 
 type Schema = Record<string, unknown>;
 
@@ -58,32 +58,6 @@ export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'u
   'POST /check-fav': { body: body({ listId: id }) },
   'POST /save-fav': { body: body({ listId: id, f: text(10) }) },
   'POST /search-list': { body: body({ name: text(limits.search, 0, 'Arama') }) },
-  'GET /list-category-input/:catId': { params: params('catId') },
-  'POST /create-new-list': {
-    body: body({
-      title: text(limits.listingTitle, 0, 'Başlık'),
-      desc: text(limits.listingDesc, 0, 'Açıklama'),
-      catId: id,
-      inputvals: {
-        ...listOf(body({ label: text(limits.featureText, 0, 'Özellik adı'), value: text(limits.featureText, 0, 'Özellik değeri') }), limits.features),
-        title: 'Özellikler',
-      },
-    }),
-  },
-  'POST /create-new-bid': {
-    body: body({
-      listId: id,
-      biddesc: orNull(text(limits.bidDesc, 0, 'Teklif açıklaması')),
-      bidprice: { ...orNull(price), title: 'Teklif fiyatı' },
-    }),
-  },
-  'POST /change-list-status': { body: body({ id, status: text(20) }) },
-  'GET /list-photos/:id': { params: params('id') },
-  'GET /bid-photos/:id': { params: params('id') },
-  'POST /listphotos/delete': { body: body({ id, listId: id }) },
-  'POST /bidphoto/delete': { body: body({ id, listId: id }) },
-  'POST /list/add': 'upload',
-  'POST /bid/add': 'upload',
 
   // Members.
   'GET /profile/:id': { params: params('id') },

@@ -71,7 +71,7 @@ interface SchemaError {
   instancePath: string;
   keyword: string;
   params: Record<string, unknown>;
-  parentSchema?: { title?: unknown; properties?: Record<string, { title?: unknown }> };
+  parentSchema?: { [keyword: string]: unknown; title?: unknown; properties?: Record<string, { title?: unknown }> };
 }
 
 function fieldOf(e: SchemaError): string {

@@ -6,6 +6,7 @@ import { approvePending, runAdmin } from '../admin.ts';
 import { samples } from '../testing/picture-samples.ts';
 import { addMember, api, bearer, testBackend } from '../testing/kit.ts';
 import { issueToken } from '../core/tokens.ts';
+import { limits } from '../../wire/limits.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
 type Who = { id: string; token: string };
@@ -176,6 +177,23 @@ describe('publishing endpoints', () => {
         assert.equal((await api(b, owner).upload(uploadUrl, { title: '', image: id })).statusCode, 400);
         assert.equal((await post(uploadUrl, owner, { image: id })).statusCode, 400);
         assert.deepEqual((await b.app.inject({ url: `${listUrl}/${id}` })).json(), []);
+      });
+
+      test(`${kind}: a form field past its limit is refused in Turkish before the file is stored`, async () => {
+        const { id, owner } = await ownerRecord();
+        const files = () => fs.readdirSync(path.join(b.ctx.config.uploadsDir, 'images')).length;
+        const before = files();
+        const cases: [Record<string, string>, RegExp][] = [
+          [{ title: '', image: 'x'.repeat(limits.id + 1) }, /^image en fazla 64 karakter olabilir$/],
+          [{ title: 'ş'.repeat(limits.listingTitle + 1), image: id }, /^Başlık en fazla 150 karakter olabilir$/],
+        ];
+        for (const [fields, message] of cases) {
+          const res = await api(b, owner).upload(uploadUrl, fields, { data: samples.png, name: 'a.png', type: 'image/png' });
+          assert.equal(res.statusCode, 400, res.body);
+          assert.match(res.json().message, message);
+        }
+        assert.equal(files(), before);
+        assert.equal((await upload(uploadUrl, owner, id, samples.png)).statusCode, 200);
       });
 
       test(`${kind}: only the owner deletes a picture, and only one of that record; the file goes with it`, async () => {

@@ -1,12 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Static, TObject } from 'typebox';
 import type { Photo } from '../../wire/records.ts';
 import type { Ctx, Refusal } from '../core/context.ts';
 import type { MediaMessageType } from '../../wire/values.ts';
 import { mediaTypeOf, type MediaType } from './media-type.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { photoRecord, type PhotoOwnerKind, type PhotoRow } from '../core/records.ts';
+import { schemaErrorFormatter } from '../core/validation.ts';
+import { sql } from './queries.ts';
 
 /** Folders under the uploads folder that are served as they are: pictures, and sound and film. */
 export const mediaFolders = ['images', 'videos'] as const;
@@ -23,9 +26,9 @@ const kindNames: Record<FileKind, string> = {
 };
 
 /** The one file (form field `file`) and the text fields of a multipart request. */
-export interface Upload {
+export interface Upload<Fields = Record<string, string>> {
   file?: Buffer;
-  fields: Record<string, string>;
+  fields: Fields;
 }
 
 /** A file stored under a name of the server's own. */
@@ -42,10 +45,25 @@ export const isRefusal = (v: unknown): v is Refusal =>
   typeof v === 'object' && v !== null && 'status' in v && 'message' in v;
 
 /**
- * Reads a multipart request: the first file of the field `file`, held in memory within the size
- * limit of the settings, and every text field. Any other file is skipped unread.
+ * Whether the text fields hold what the route declares, judged by the validator of JSON bodies:
+ * the schema is one of the catalogue's, and the refusal reads as theirs.
  */
-export async function readUpload(req: FastifyRequest, kinds: readonly FileKind[]): Promise<Upload | Refusal> {
+function fitsDeclared<F extends TObject>(req: FastifyRequest, declared: F, fields: Record<string, string>): fields is Record<string, string> & Static<F> {
+  return req.compileValidationSchema(declared)(fields);
+}
+
+/**
+ * Reads a multipart request: the first file of the field `file`, held in memory within the size
+ * limit of the settings, and every text field. Any other file is skipped unread. With the route's
+ * `upload` declaration the text fields are checked against it and typed by it.
+ */
+export async function readUpload(req: FastifyRequest, kinds: readonly FileKind[]): Promise<Upload | Refusal>;
+export async function readUpload<F extends TObject>(req: FastifyRequest, kinds: readonly FileKind[], declared: F): Promise<Upload<Static<F>> | Refusal>;
+export async function readUpload<F extends TObject>(
+  req: FastifyRequest,
+  kinds: readonly FileKind[],
+  declared?: F,
+): Promise<Upload | Upload<Static<F>> | Refusal> {
   const fields: Record<string, string> = {};
   let file: Buffer | undefined;
   try {
@@ -58,14 +76,15 @@ export async function readUpload(req: FastifyRequest, kinds: readonly FileKind[]
       }
     }
   } catch (err) {
-    const code = (err as { code?: string }).code;
+    const code = err instanceof Error && 'code' in err ? err.code : undefined;
     const what = noun(kinds);
     if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: `${what} çok büyük` };
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return { status: 400, message: `${what} form olarak gönderilmelidir` };
     // Nothing but the request is read here: a body that breaks off or has no boundary is the sender's.
     return { status: 400, message: `${what} yüklenemedi` };
   }
-  return { file, fields };
+  if (!declared || fitsDeclared(req, declared, fields)) return { file, fields };
+  return { status: 400, message: schemaErrorFormatter(req.getValidationFunction(declared)?.errors ?? []).message };
 }
 
 /**
@@ -73,7 +92,7 @@ export async function readUpload(req: FastifyRequest, kinds: readonly FileKind[]
  * it under a new name into the folder its kind is served from. `mismatch` replaces the refusal of
  * a file of another kind.
  */
-export function storeFile(ctx: Ctx, upload: Upload, kinds: readonly FileKind[], mismatch?: Refusal): StoredFile | Refusal {
+export function storeFile(ctx: Ctx, upload: Upload<unknown>, kinds: readonly FileKind[], mismatch?: Refusal): StoredFile | Refusal {
   const file = upload.file;
   if (!file?.length) return { status: 400, message: `${noun(kinds)} seçiniz` };
   if (file.length > ctx.config.maxUploadBytes) return { status: 413, message: `${noun(kinds)} çok büyük` };
@@ -106,32 +125,27 @@ export function addPhoto(ctx: Ctx, stored: StoredFile, owner: PhotoOwner, base: 
     user_id: owner.userId,
     created_at: nowIso(),
   };
-  ctx.db
-    .prepare('INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(row._id, row.file_name, row.owner_kind, row.owner_id, row.user_id, row.created_at);
+  sql(ctx.db).addPhoto.run(row);
   return { row, photo: photoRecord(row, base) };
 }
 
 /** Deletes a picture's row and its file. */
 export function removePhoto(ctx: Ctx, row: Pick<PhotoRow, '_id' | 'file_name'>): void {
-  ctx.db.prepare('DELETE FROM photos WHERE _id = ?').run(row._id);
+  sql(ctx.db).removePhoto.run(row._id);
   removeFile(ctx, 'images', row.file_name);
 }
 
 /**
- * The whole of an upload: reads it, lets `check` refuse it by its text fields (who may add to
- * what), then checks and stores the file. Every refusal comes back for the endpoint to send.
+ * The whole of an upload whose text fields nobody reads: reads it, then checks and stores the
+ * file. Every refusal comes back for the endpoint to send.
  */
 export async function receiveUpload(
   ctx: Ctx,
   req: FastifyRequest,
   kinds: readonly FileKind[],
-  check?: (fields: Record<string, string>) => Refusal | undefined,
 ): Promise<{ stored: StoredFile; fields: Record<string, string> } | Refusal> {
   const upload = await readUpload(req, kinds);
   if (isRefusal(upload)) return upload;
-  const refused = check?.(upload.fields);
-  if (refused) return refused;
   const stored = storeFile(ctx, upload, kinds);
   return isRefusal(stored) ? stored : { stored, fields: upload.fields };
 }
