@@ -12,7 +12,6 @@ import type {
   MediaMessageType,
   MessageType,
   NotificationType,
-  OwnerListingStatus,
   RequestAnswer,
   RequestStatus,
   RequestType,
@@ -333,12 +332,6 @@ export interface CategoryInput {
   inputName: string;
 }
 
-/** A listing's filled-in category field as sent when creating it. */
-export interface ListingFeatureSent {
-  label: string;
-  value: string;
-}
-
 /** A listing's filled-in category field as the backend returns it. */
 export interface ListingFeature {
   label: string;
@@ -372,33 +365,11 @@ export interface Bid {
   photos: Photo[];
 }
 
-export interface NewListing {
-  title: string;
-  desc: string;
-  catId: string;
-  inputvals: ListingFeatureSent[];
-}
-
-export interface NewBid {
-  listId: string;
-  biddesc?: string;
-  bidprice?: number;
-}
-
 export interface ListIdRequest {
   listId: string;
 }
 export interface SaveFavRequest extends ListIdRequest {
   f: FavoriteAction;
-}
-export interface ListStatusRequest {
-  id: string;
-  status: OwnerListingStatus;
-}
-/** Body of `/listphotos/delete` and `/bidphoto/delete`: the picture and its listing or offer. */
-export interface PhotoDeleteRequest {
-  id: string;
-  listId: string;
 }
 export interface SearchRequest {
   name: string;

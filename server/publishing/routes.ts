@@ -7,6 +7,7 @@ import { visibleListing } from '../listings/routes.ts';
 import { baseUrl, photosOf } from '../core/records.ts';
 import { addPhoto, isRefusal, readUpload, removePhoto, storeFile } from '../uploads/uploads.ts';
 import { sql } from './queries.ts';
+import type { BodyOf } from '../../wire/routes.ts';
 import { publishingRoutes as routes } from '../../wire/routes/publishing.ts';
 import { isOneOf, ownerListingStatuses } from '../../wire/values.ts';
 
@@ -29,8 +30,8 @@ const BID = {
 } as const;
 type PictureOwner = typeof LISTING | typeof BID;
 
-type Feature = { label: string; value: string };
-const isWhole = (f: Partial<Feature>): f is Feature => f.label !== undefined && f.value !== undefined;
+type SentFeature = NonNullable<BodyOf<'createNewList'>['inputvals']>[number];
+const isWhole = (f: SentFeature): f is Required<SentFeature> => f.label !== undefined && f.value !== undefined;
 
 /** Creating listings and offers, listing status, listing and offer pictures. */
 export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {

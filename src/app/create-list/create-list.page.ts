@@ -22,11 +22,11 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import type { Category, CategoryInput, ListingFeatureSent, NewListing } from '../../../wire/records.ts';
+import type { Category, CategoryInput } from '../../../wire/records.ts';
 import { isTooLong, limits, tooLongText } from '../core/field-limits';
 import { LISTING_PHOTOS, ListingPhotosService } from '../listings/listing-photos.service';
 import { ListingsService } from '../listings/listings.service';
-import { PublishingService } from '../listings/publishing.service';
+import { PublishingService, type ListingFeatureSent, type NewListing } from '../listings/publishing.service';
 import { TokenStorageService } from '../core/token-storage.service';
 import { signInRedirect } from '../core/signed-in';
 

@@ -8,6 +8,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DevicePlatformService } from '../core/device-platform.service';
 import type { Photo } from '../../../wire/records.ts';
+import type { AnswerOf, BodyOf, UploadFieldsOf } from '../../../wire/routes.ts';
 import { seg } from './listings.service';
 import {
   GENERIC_ERROR,
@@ -24,6 +25,13 @@ import { presentToast } from '../core/overlays';
 
 /** Whose pictures: a listing's or an offer's. */
 export type PhotoOwnerKind = 'list' | 'bid';
+
+// Both kinds share their forms and answers.
+type PhotosAnswer = AnswerOf<'listPhotos' | 'bidPhotos'>;
+type PhotoDelete = BodyOf<'listphotosDelete' | 'bidphotoDelete'>;
+type PhotoDeleteAnswer = AnswerOf<'listphotosDelete' | 'bidphotoDelete'>;
+/** The form fields of an upload: `image` names the owner, `title` goes empty. */
+type PhotoUploadFields = Required<UploadFieldsOf<'listAdd' | 'bidAdd'>>;
 
 const paths: Record<PhotoOwnerKind, { upload: string; photos: string; remove: string }> = {
   list: { upload: '/list/add', photos: '/list-photos/', remove: '/listphotos/delete' },
@@ -104,13 +112,14 @@ export class ListingPhotosService {
     addIcons({ camera, image });
   }
 
-  photos(kind: PhotoOwnerKind, ownerId: string): Observable<Photo[]> {
-    return this.http.get<Photo[]>(`${environment.url}${paths[kind].photos}${seg(ownerId)}`);
+  photos(kind: PhotoOwnerKind, ownerId: string): Observable<PhotosAnswer> {
+    return this.http.get<PhotosAnswer>(`${environment.url}${paths[kind].photos}${seg(ownerId)}`);
   }
 
   /** The offer's id goes under `listId` as well: that is the field the backend reads. */
-  deletePhoto(kind: PhotoOwnerKind, photoId: string, ownerId: string): Observable<unknown> {
-    return this.http.post(`${environment.url}${paths[kind].remove}`, { id: photoId, listId: ownerId });
+  deletePhoto(kind: PhotoOwnerKind, photoId: string, ownerId: string): Observable<PhotoDeleteAnswer> {
+    const body: PhotoDelete = { id: photoId, listId: ownerId };
+    return this.http.post<PhotoDeleteAnswer>(`${environment.url}${paths[kind].remove}`, body);
   }
 
   uploadUrl(kind: PhotoOwnerKind): string {
@@ -127,7 +136,7 @@ export class PhotoSession {
   /** The owner's pictures as last loaded; changed only by a reload. */
   images: Photo[] = [];
   ownerId: string | null = null;
-  eventData: { title: string; image: string } | null = null;
+  eventData: PhotoUploadFields | null = null;
   private readonly d: ListingPhotosService['deps'];
 
   constructor(

@@ -2,9 +2,15 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { CategoryInput, CategoryInputAnswer, CreatedBidAnswer, CreatedListingAnswer, NewBid, NewListing } from '../../../wire/records.ts';
+import type { CategoryInput } from '../../../wire/records.ts';
+import type { AnswerOf, BodyOf } from '../../../wire/routes.ts';
 import type { OwnerListingStatus } from '../../../wire/values.ts';
 import { rowsOf, seg } from './listings.service';
+
+export type NewListing = BodyOf<'createNewList'>;
+export type NewBid = BodyOf<'createNewBid'>;
+/** A listing's filled-in category field as sent when creating it. */
+export type ListingFeatureSent = NonNullable<NewListing['inputvals']>[number];
 
 /** The backend's endpoints for publishing listings and offers. */
 @Injectable({ providedIn: 'root' })
@@ -15,19 +21,20 @@ export class PublishingService {
   /** The fields of a category, in order; an odd answer gives none. */
   listCategoryInput(catId: string): Observable<CategoryInput[]> {
     return this.http
-      .get<CategoryInputAnswer | null>(`${this.base}/list-category-input/${seg(catId)}`)
+      .get<AnswerOf<'listCategoryInput'> | null>(`${this.base}/list-category-input/${seg(catId)}`)
       .pipe(map((a) => rowsOf<CategoryInput>(a?.inp?.[0]?.input)));
   }
 
-  createNewList(body: NewListing): Observable<CreatedListingAnswer> {
-    return this.http.post<CreatedListingAnswer>(`${this.base}/create-new-list`, body);
+  createNewList(body: NewListing): Observable<AnswerOf<'createNewList'>> {
+    return this.http.post<AnswerOf<'createNewList'>>(`${this.base}/create-new-list`, body);
   }
 
-  createNewBid(body: NewBid): Observable<CreatedBidAnswer> {
-    return this.http.post<CreatedBidAnswer>(`${this.base}/create-new-bid`, body);
+  createNewBid(body: NewBid): Observable<AnswerOf<'createNewBid'>> {
+    return this.http.post<AnswerOf<'createNewBid'>>(`${this.base}/create-new-bid`, body);
   }
 
-  changeListStatus(id: string, status: OwnerListingStatus): Observable<unknown> {
-    return this.http.post(`${this.base}/change-list-status`, { id, status });
+  changeListStatus(id: string, status: OwnerListingStatus): Observable<AnswerOf<'changeListStatus'>> {
+    const body: BodyOf<'changeListStatus'> = { id, status };
+    return this.http.post<AnswerOf<'changeListStatus'>>(`${this.base}/change-list-status`, body);
   }
 }

@@ -20,10 +20,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, close, trash } from 'ionicons/icons';
-import type { NewBid } from '../../../wire/records.ts';
 import { isTooLong, limits, priceProblem, tooLongText } from '../core/field-limits';
 import { ListingPhotosService, OFFER_PHOTOS } from '../listings/listing-photos.service';
-import { PublishingService } from '../listings/publishing.service';
+import { PublishingService, type NewBid } from '../listings/publishing.service';
 
 /** Makes an offer on a listing, then lets the member attach pictures to it. */
 @Component({
