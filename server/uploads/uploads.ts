@@ -45,8 +45,8 @@ export const isRefusal = (v: unknown): v is Refusal =>
   typeof v === 'object' && v !== null && 'status' in v && 'message' in v;
 
 /**
- * Whether the text fields hold what the route declares, judged by the validator of JSON bodies:
- * the schema is one of the catalogue's, and the refusal reads as theirs.
+ * Whether the text fields hold what the route declares, checked by the validator of JSON bodies
+ * so that a refusal reads the same.
  */
 function fitsDeclared<F extends TObject>(req: FastifyRequest, declared: F, fields: Record<string, string>): fields is Record<string, string> & Static<F> {
   return req.compileValidationSchema(declared)(fields);
