@@ -37,11 +37,31 @@ function limitedTexts(s: unknown, at: Path = []): { path: Path; max: number }[] 
   return found;
 }
 
-/** A value holding `leaf` at `path`: `{ inputvals: [{ label: leaf }] }`. */
-function holding(path: Path, leaf: string): unknown {
+/** The least value a schema takes: what the required fields beside the long one are sent as. */
+function least(s: unknown): unknown {
+  if (!isSchema(s)) return null;
+  if (Array.isArray(s['enum'])) return s['enum'][0];
+  if (s['type'] === 'string') return 'a'.repeat(typeof s['minLength'] === 'number' ? s['minLength'] : 0);
+  if (s['type'] === 'integer' || s['type'] === 'number') return typeof s['minimum'] === 'number' ? s['minimum'] : 1;
+  if (s['type'] === 'array') return [];
+  return requiredOf(s);
+}
+
+/** The required fields of a record, each at its least. */
+function requiredOf(s: Schema): Schema {
+  const properties = isSchema(s['properties']) ? s['properties'] : {};
+  const required = Array.isArray(s['required']) ? s['required'].map(String) : [];
+  return Object.fromEntries(required.map((k) => [k, least(properties[k])]));
+}
+
+/** A value of schema `s` holding `leaf` at `path`, the other required fields beside it: `{ inputvals: [{ label: leaf }] }`. */
+function holding(s: unknown, path: Path, leaf: string): unknown {
   const [first, ...rest] = path;
   if (first === undefined) return leaf;
-  return typeof first === 'number' ? [holding(rest, leaf)] : { [first]: holding(rest, leaf) };
+  const schema = isSchema(s) ? s : {};
+  if (typeof first === 'number') return [holding(schema['items'], rest, leaf)];
+  const properties = isSchema(schema['properties']) ? schema['properties'] : {};
+  return { ...requiredOf(schema), [first]: holding(properties[first], rest, leaf) };
 }
 
 const catalogue = Object.entries(routes) as [string, RouteSpec][];
@@ -79,7 +99,7 @@ describe('a text one past its limit is refused in Turkish, on every route', () =
         c.part === 'params'
           ? c.r.url.replace(/:(\w+)/g, (_, p: string) => encodeURIComponent(p === c.path[0] ? long : 'a'))
           : c.r.url.replace(/:(\w+)/g, 'a');
-      const payload = c.part === 'body' ? holding(c.path, long) : undefined;
+      const payload = c.part === 'body' ? holding(c.r.body, c.path, long) : undefined;
       const res = await b.app.inject({
         method: c.r.method,
         url,
