@@ -11,6 +11,10 @@ export const text = (max: number, min = 0, title?: string) =>
 /** A record id. */
 export const id = (title?: string) => text(limits.id, 1, title);
 
+/** One of a value list of values.ts. */
+export const oneOf = <const T extends readonly string[]>(values: T, title?: string) =>
+  Type.Enum<[...T]>(values, title ? { title } : {});
+
 /** A value or null. */
 export const orNull = <T extends TSchema>(s: T) => {
   const title = (s as { title?: string }).title;
