@@ -47,7 +47,6 @@ export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'u
   },
   'POST /register-device': { body: body({ token: text(limits.pushToken, 0, 'Cihaz anahtarı'), uuid: device }) },
   'POST /remove-registered-device': { body: body({ uuid: device }) },
-  'POST /save-notificaiton': { body: body({ user1: id, user2: id, notType: text(20) }) },
 
   // Listings and offers.
   'GET /list-lists/:catId/:order/:type': { params: body({ catId: id, order: text(20), type: text(1) }) },
@@ -59,19 +58,6 @@ export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'u
   'POST /save-fav': { body: body({ listId: id, f: text(10) }) },
   'POST /search-list': { body: body({ name: text(limits.search, 0, 'Arama') }) },
 
-  // Members.
-  'GET /profile/:id': { params: params('id') },
-  'POST /check-followed-user': { body: body({ user1: id, user2: id }) },
-  'POST /follow-new-user': { body: body({ user1: id, user2: id }) },
-  'POST /remove-followed-user': { body: body({ user1: id, user2: id }) },
-  'POST /user-rating': { body: body({ userId: id, rating: count, ratecount: count }) },
-  'POST /listrandom': { body: body({ user1: id }) },
-  'POST /listlike': { body: body({ user1: id }) },
-  'POST /check-request': { body: body({ user1: id, user2: id, type: text(40) }) },
-  'POST /send-request': { body: body({ user1: id, user2: id, type: text(40) }) },
-  'POST /change-request': { body: body({ id, requestId: id, requestStatus: text(20) }) },
-  'POST /list-notification': { body: body({ user1: id, notType: text(20) }) },
-
   // Messaging and blocks.
   'POST /get-conv-id': { body: body({ otherId: id }) },
   'POST /get-messages2': { body: body({ convId: id, skip: count }) },
@@ -80,10 +66,6 @@ export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'u
   'POST /block-new-user': { body: body({ user1: id, user2: id }) },
   'POST /remove-blocked-user': { body: body({ user1: id, user2: id }) },
   'POST /message/add': 'upload',
-
-  // Account.
-  'POST /photos/add': 'upload',
-  'POST /edit-profile-photo': 'upload',
 };
 
 const allOf = (...schemas: unknown[]): unknown => {
@@ -99,6 +81,8 @@ const allOf = (...schemas: unknown[]): unknown => {
 export function applyRouteLimits(app: FastifyInstance): { unlimited: string[] } {
   const unlimited: string[] = [];
   app.addHook('onRoute', (route: RouteOptions) => {
+    // The catalogue's routes carry their limits, and uploads no JSON body.
+    if (route.config?.catalogued) return;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
       if (method === 'HEAD') continue;
