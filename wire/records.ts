@@ -12,7 +12,6 @@ import type {
   MediaMessageType,
   MessageType,
   NotificationType,
-  RequestAnswer,
   RequestStatus,
   RequestType,
   SocialNetwork,
@@ -169,20 +168,6 @@ export interface DeviceRegistration {
   uuid: object;
 }
 
-/** Body of the social-account endpoints. */
-export interface SocialAccountRequest {
-  name: string;
-  type: SocialNetwork;
-}
-export interface SocialAccountEdit extends SocialAccountRequest {
-  id: string;
-}
-
-/** Body of the endpoints that name one record by its `_id`. */
-export interface IdRequest {
-  id: string;
-}
-
 // ---------------------------------------------------------------- activity notices
 
 /** An activity of `user1` (the actor) towards `user2` (the target). */
@@ -191,17 +176,6 @@ export interface NotificationRecord<Actor = string> {
   user2: string;
   notType: NotificationType;
   createdAt: string;
-}
-
-/** Body of `/save-notificaiton`: an argument without a value is left out. */
-export interface SaveNotificationRequest {
-  user1?: string;
-  user2?: string;
-  notType?: NotificationType;
-}
-
-export interface ListNotificationRequest {
-  notType: NotificationType;
 }
 
 // ---------------------------------------------------------------- relations between members
@@ -234,18 +208,6 @@ export interface RemoveRelationRequest {
   user2: string;
 }
 
-/** Body of `/user-rating`: the new totals, not the single vote. */
-export interface UserRatingRequest {
-  rating: number;
-  userId: string;
-  ratecount: number;
-}
-
-/** Body of `/listrandom` and `/listlike`. */
-export interface MemberSearchRequest {
-  name: string;
-}
-
 // ---------------------------------------------------------------- contact requests
 
 export interface RequestItem {
@@ -266,14 +228,6 @@ export type SentRequest = RequestRecord<string, MemberCard>;
 
 export interface OtherMemberRequest {
   otherId: string;
-}
-export interface SendRequestBody extends OtherMemberRequest {
-  type: RequestType;
-}
-export interface ChangeRequestBody {
-  id: string;
-  requestId: string;
-  requestStatus: RequestAnswer;
 }
 
 // ---------------------------------------------------------------- conversations and messages

@@ -2,12 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { map, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { IdRequest, Photo, SocialAccount, SocialAccountEdit, SocialAccountsAnswer, Unchecked } from '../../../wire/records.ts';
+import type { Photo, SocialAccount, Unchecked } from '../../../wire/records.ts';
+import type { AnswerOf, BodyOf, Routes } from '../../../wire/routes.ts';
 
-export type AccountUpload = '/photos/add' | '/edit-profile-photo';
+export type AccountUpload = Routes['photosAdd' | 'editProfilePhoto']['url'];
 
 /** A social link as the forms send it, unchecked: the backend judges it. */
-export type SocialLinkChange = Unchecked<SocialAccountEdit>;
+export type SocialLinkChange = Unchecked<BodyOf<'editSocialAccont'>>;
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -18,11 +19,11 @@ export class AccountService {
   private readonly base = environment.url;
 
   photos(): Observable<Photo[]> {
-    return this.http.get<unknown>(`${this.base}/photos`).pipe(map((v) => listOf<Photo>(v)));
+    return this.http.get<AnswerOf<'photos'> | null>(`${this.base}/photos`).pipe(map((v) => listOf<Photo>(v)));
   }
 
   deletePhoto(id: string): Observable<unknown> {
-    const body: IdRequest = { id };
+    const body: BodyOf<'photosDelete'> = { id };
     return this.http.post(`${this.base}/photos/delete`, body);
   }
 
@@ -32,7 +33,7 @@ export class AccountService {
 
   socialAccounts(): Observable<SocialAccount[]> {
     return this.http
-      .get<Partial<SocialAccountsAnswer> | null>(`${this.base}/get-social-accounts`)
+      .get<Partial<AnswerOf<'getSocialAccounts'>> | null>(`${this.base}/get-social-accounts`)
       .pipe(map((answer) => listOf<SocialAccount>(answer?.data)));
   }
 
@@ -45,7 +46,7 @@ export class AccountService {
   }
 
   deleteSocialAccount(id: string): Observable<unknown> {
-    const body: IdRequest = { id };
+    const body: BodyOf<'deleteSocialAccont'> = { id };
     return this.http.post(`${this.base}/delete-social-accont`, body);
   }
 }

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import type { SaveNotificationRequest } from '../../../wire/records.ts';
+import type { BodyOf } from '../../../wire/routes.ts';
 import type { NotificationType } from '../../../wire/values.ts';
 
 /** Shared helpers; `saveNotification` records an activity of one member towards another. */
@@ -11,7 +11,7 @@ export class GeneralfunctionsService {
 
   /** Sends the record and returns at once; the outcome only goes to the debug log. */
   saveNotification(user1: string | null | undefined, user2: string, notType: NotificationType): void {
-    const body: SaveNotificationRequest = { ...(user1 ? { user1 } : {}), user2, notType };
+    const body: BodyOf<'saveNotificaiton'> = { ...(user1 ? { user1 } : {}), user2, notType };
     this.http.post(`${environment.url}/save-notificaiton`, body).subscribe({
       next: () => console.log('Bildirim kaydedildi:', notType),
       error: (err: { status?: number }) => console.log('Bildirim kaydedilemedi:', err?.status),
