@@ -13,7 +13,7 @@ export const sql = prepared({
   profilePhoto: query<Pick<PhotoRow, '_id' | 'file_name'>, [memberId: string]>(
     "SELECT p._id, p.file_name FROM users u JOIN photos p ON p._id = u.profile_photo_id AND p.owner_kind = 'profile' WHERE u._id = ?",
   ),
-  setProfilePhoto: query<never, [photoId: string, memberId: string]>('UPDATE users SET profile_photo_id = ? WHERE _id = ?'),
+  setProfilePhoto: query<never, [photoId: string | null, memberId: string]>('UPDATE users SET profile_photo_id = ? WHERE _id = ?'),
   link: query<LinkRow, [id: string, memberId: string]>('SELECT _id, type, name FROM social_accounts WHERE _id = ? AND user_id = ?'),
   links: query<LinkRow, [memberId: string]>('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid'),
   addLink: query<never, [id: string, memberId: string, type: SocialNetwork, name: string, at: string]>(

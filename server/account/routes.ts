@@ -39,6 +39,15 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return addPhoto(ctx, got.stored, { kind, ownerId: memberId, userId: memberId }, baseUrl(req));
   }
 
+  /** Makes `photoId` the member's picture (none for null) and deletes the one before. */
+  function replaceProfilePhoto(memberId: string, photoId: string | null): void {
+    const old = q.profilePhoto.get(memberId);
+    db.transaction(() => {
+      q.setProfilePhoto.run(photoId, memberId);
+      if (old) removePhoto(ctx, old);
+    })();
+  }
+
   memberRoute(app, ctx, routes.photos, async (req) => photosOf(db, 'gallery', req.memberId, baseUrl(req)));
 
   memberRoute(app, ctx, routes.photosAdd, async (req, reply) => {
@@ -58,11 +67,12 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
   memberRoute(app, ctx, routes.editProfilePhoto, async (req, reply) => {
     const stored = await storePicture(req, req.memberId, reply, 'profile');
     if (!stored) return reply;
-    const old = q.profilePhoto.get(req.memberId);
-    db.transaction(() => {
-      q.setProfilePhoto.run(stored.row._id, req.memberId);
-      if (old) removePhoto(ctx, old);
-    })();
+    replaceProfilePhoto(req.memberId, stored.row._id);
+    return { token: await renewedToken(ctx, req, req.memberId) };
+  });
+
+  memberRoute(app, ctx, routes.removeProfilePhoto, async (req) => {
+    replaceProfilePhoto(req.memberId, null);
     return { token: await renewedToken(ctx, req, req.memberId) };
   });
 

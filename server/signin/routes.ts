@@ -6,18 +6,16 @@ import { hashPassword, verifyPassword } from './passwords.ts';
 import { accountTypes, genders, isOneOf } from '../../wire/values.ts';
 import { userRow, type UserRow } from '../core/records.ts';
 import { renewedToken, revokeTokens } from '../core/sessions.ts';
-import { isRefusal, removePhoto } from '../uploads/uploads.ts';
+import { isRefusal } from '../uploads/uploads.ts';
 import { legacyPrepared } from '../core/database.ts';
 
 const sql = legacyPrepared({
-  profilePhoto: "SELECT _id, file_name FROM photos WHERE _id = ? AND owner_kind = 'profile'",
   userByEmail: 'SELECT * FROM users WHERE email = ?',
   signup: `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, created_at)
          VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
   verified: 'UPDATE users SET is_verified = 1 WHERE _id = ?',
   setPassword: 'UPDATE users SET password_hash = ? WHERE _id = ?',
   setEmail: 'UPDATE users SET email = ?, is_verified = 1 WHERE _id = ?',
-  dropProfilePhoto: 'UPDATE users SET profile_photo_id = NULL WHERE _id = ?',
   registerDevice: `INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, device_info = excluded.device_info, created_at = excluded.created_at`,
   removeDevice: 'DELETE FROM devices WHERE user_id = ? AND device_info = ?',
@@ -224,20 +222,6 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
       });
     }
     return tokenFor(req, req.memberId!);
-  });
-
-  app.get('/remove-profile-photo', { preHandler: member }, async (req) => {
-    const user = userById(req.memberId!)!;
-    const photo = user.profile_photo_id
-      ? (sql(db).profilePhoto.get(user.profile_photo_id) as
-          | { _id: string; file_name: string }
-          | undefined)
-      : undefined;
-    db.transaction(() => {
-      sql(db).dropProfilePhoto.run(user._id);
-      if (photo) removePhoto(ctx, photo);
-    })();
-    return tokenFor(req, user._id);
   });
 
   app.post('/register-device', { preHandler: member }, async (req, reply) => {

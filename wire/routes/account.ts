@@ -20,6 +20,7 @@ export const accountRoutes = {
   photosAdd: { method: 'POST', url: '/photos/add', upload: picture, answer: answer<Photo>() },
   photosDelete: { method: 'POST', url: '/photos/delete', body: byId, answer: answer<MessageResponse>() },
   editProfilePhoto: { method: 'POST', url: '/edit-profile-photo', upload: picture, answer: answer<TokenResponse>() },
+  removeProfilePhoto: { method: 'GET', url: '/remove-profile-photo', answer: answer<TokenResponse>() },
   getSocialAccounts: { method: 'GET', url: '/get-social-accounts', answer: answer<SocialAccountsAnswer>() },
   // The writing paths are spelled "accont": that is what the app sends.
   addSocialAccont: {
