@@ -9,7 +9,6 @@ import type {
   FavoriteAction,
   Gender,
   ListingStatus,
-  MediaMessageType,
   MessageType,
   NotificationType,
   RequestStatus,
@@ -242,34 +241,15 @@ export interface ChatMessage {
   createdAt: string;
 }
 
+/** A message just stored, as `/message/add` answers it: with its conversation. */
+export type StoredMessage = ChatMessage & { convId: string };
+
 /** A private conversation between two members, in no fixed order; `messages` newest first. */
 export interface Conversation {
   _id: string;
   user1: MemberRef;
   user2: MemberRef;
   messages: ChatMessage[];
-}
-
-/** Body of `/get-conv-id`. */
-export type ConvIdRequest = OtherMemberRequest;
-
-/** Body of `/get-messages2`: the conversation and how many of its messages the caller holds. */
-export interface MessagesPageRequest {
-  convId: string;
-  skip: number;
-}
-
-/** Body of `/delete-conv`. */
-export interface ConvRequest {
-  convId: string;
-}
-
-/** Form fields of the multipart `/message/add` (the file goes in `file`). */
-export interface MessageUploadFields {
-  roomId: string;
-  senderId: string;
-  message: string;
-  mesType: MediaMessageType;
 }
 
 // ---------------------------------------------------------------- categories, listings, offers

@@ -9,7 +9,6 @@ const password = text(limits.password, 0, 'Şifre');
 const code = text(limits.code, 0, 'Kod');
 const device = flatRecord(limits.deviceFields, limits.deviceText);
 const orNull = (s: Schema): Schema => ({ ...s, type: [s['type'], 'null'] });
-const count = { type: 'integer', minimum: 0, maximum: 1e9 } as const;
 // No `type`: a missing body passes here, and the module's own checks say what it needs.
 const body = (properties: Record<string, Schema>): Schema => ({ properties });
 const params = (...names: string[]) => body(Object.fromEntries(names.map((n) => [n, id])));
@@ -57,15 +56,6 @@ export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'u
   'POST /check-fav': { body: body({ listId: id }) },
   'POST /save-fav': { body: body({ listId: id, f: text(10) }) },
   'POST /search-list': { body: body({ name: text(limits.search, 0, 'Arama') }) },
-
-  // Messaging and blocks.
-  'POST /get-conv-id': { body: body({ otherId: id }) },
-  'POST /get-messages2': { body: body({ convId: id, skip: count }) },
-  'POST /delete-conv': { body: body({ convId: id }) },
-  'POST /check-blocked-user': { body: body({ user1: id, user2: id }) },
-  'POST /block-new-user': { body: body({ user1: id, user2: id }) },
-  'POST /remove-blocked-user': { body: body({ user1: id, user2: id }) },
-  'POST /message/add': 'upload',
 };
 
 const allOf = (...schemas: unknown[]): unknown => {

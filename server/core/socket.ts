@@ -11,6 +11,7 @@ import type {
 import type { Ctx } from './context.ts';
 import { limits } from './validation.ts';
 import { closeOnExpiry, sessionOf } from './sessions.ts';
+import { sql as messaging } from '../messaging/queries.ts';
 
 /** The backend's Socket.IO server, typed by the app's event catalogue. */
 export type IoServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
@@ -26,10 +27,7 @@ export function createIo(server: HttpServer): IoServer {
 
 export function mayJoin(ctx: Ctx, memberId: string, roomId: string): boolean {
   if (roomId === memberId) return true;
-  const conv = ctx.db
-    .prepare('SELECT 1 FROM conversations WHERE _id = ? AND (user1 = ? OR user2 = ?)')
-    .get(roomId, memberId, memberId);
-  return !!conv;
+  return !!messaging(ctx.db).conversationOf.get(roomId, memberId, memberId);
 }
 
 /** The room of a join or leave; payloads are checked here, whatever their declared type. */

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { actorMismatch, refuse, requireMember, type Ctx } from '../core/context.ts';
+import { actorMismatch, refuse, type Ctx } from '../core/context.ts';
+import { memberRoute } from '../core/routes.ts';
 import { isOneOf, mediaMessageTypes } from '../../wire/values.ts';
+import { messagingRoutes as routes } from '../../wire/routes/messaging.ts';
 import { conversationOf, postMessage } from './routes.ts';
 import { isRefusal, readUpload, removeFile, storeFile } from '../uploads/uploads.ts';
 
@@ -9,15 +11,15 @@ import { isRefusal, readUpload, removeFile, storeFile } from '../uploads/uploads
  * so only `mesType` says what it should be, and only its bytes say what it is.
  */
 export function chatMediaEndpoints(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/message/add', { preHandler: requireMember(ctx) }, async (req, reply) => {
-    const me = req.memberId!;
-    const upload = await readUpload(req, mediaMessageTypes);
+  memberRoute(app, ctx, routes.messageAdd, async (req, reply) => {
+    const me = req.memberId;
+    const upload = await readUpload(req, mediaMessageTypes, routes.messageAdd.upload);
     if (isRefusal(upload)) return refuse(reply, upload);
     const { fields } = upload;
-    if (actorMismatch(req, fields['senderId'])) return refuse(reply, 403, 'Başkası adına mesaj gönderilemez');
-    const conv = conversationOf(ctx.db, fields['roomId'], me);
+    if (actorMismatch(req, fields.senderId)) return refuse(reply, 403, 'Başkası adına mesaj gönderilemez');
+    const conv = conversationOf(ctx.db, fields.roomId, me);
     if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
-    const kind = fields['mesType'];
+    const kind = fields.mesType;
     if (!isOneOf(mediaMessageTypes, kind)) return refuse(reply, 400, 'Geçersiz mesaj türü');
     const stored = storeFile(ctx, upload, [kind], { status: 415, message: 'Dosya, mesaj türüyle uyuşmuyor' });
     if (isRefusal(stored)) return refuse(reply, stored);

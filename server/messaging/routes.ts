@@ -1,70 +1,43 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, refuse, requireMember, text, type Ctx } from '../core/context.ts';
-import { legacyPrepared, type Db } from '../core/database.ts';
+import { refuse, type Ctx } from '../core/context.ts';
+import type { Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
-import type { ChatMessage, NestedMember } from '../../wire/records.ts';
+import { memberRoute } from '../core/routes.ts';
+import type { ChatMessage, NestedMember, StoredMessage } from '../../wire/records.ts';
+import { messagingRoutes as routes } from '../../wire/routes/messaging.ts';
 import { isOneOf, type MessageType } from '../../wire/values.ts';
 import { baseUrl, nestedMember } from '../core/records.ts';
 import type { IoSocket } from '../core/socket.ts';
 import { limits } from '../../wire/limits.ts';
+import { sql, type ConvRow, type MessageRow } from './queries.ts';
+
+export type { StoredMessage } from '../../wire/records.ts';
 
 /** Messages per history page of `/get-messages2`. */
 export const PAGE_SIZE = 20;
 /** Kinds of message a connection may send itself; media arrive as uploads. */
 const SOCKET_TYPES = ['text', 'location'] as const;
 
-interface ConvRow {
-  _id: string;
-  user1: string;
-  user2: string;
-  created_at: string;
-}
-
-interface MessageRow {
-  _id: string;
-  conv_id: string;
-  sender_id: string;
-  message: string;
-  mes_type: MessageType;
-  created_at: string;
-}
-
-export type StoredMessage = ChatMessage & { convId: string };
-
 function messageRecord(r: MessageRow): ChatMessage {
   return { _id: r._id, senderId: r.sender_id, message: r.message, mesType: r.mes_type, createdAt: r.created_at };
 }
 
-const sql = legacyPrepared({
-  conversationOf: 'SELECT * FROM conversations WHERE _id = ? AND (user1 = ? OR user2 = ?)',
-  pair: 'SELECT _id FROM conversations WHERE min(user1, user2) = min(?, ?) AND max(user1, user2) = max(?, ?)',
-  createPair: 'INSERT OR IGNORE INTO conversations (_id, user1, user2, created_at) VALUES (?, ?, ?, ?)',
-  insertMessage: 'INSERT INTO messages (_id, conv_id, sender_id, message, mes_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  page: 'SELECT * FROM messages WHERE conv_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-  memberExists: 'SELECT 1 FROM users WHERE _id = ?',
-  // Newest activity first, by the time of each conversation's newest message.
-  myConvs: `SELECT * FROM (
-              SELECT c.*, (SELECT MAX(seq) FROM messages m WHERE m.conv_id = c._id) AS last_seq FROM conversations c
-              WHERE c.user1 = @me OR c.user2 = @me)
-            ORDER BY last_seq IS NULL, (SELECT created_at FROM messages WHERE seq = last_seq) DESC, last_seq DESC, created_at DESC`,
-  messageAt: 'SELECT * FROM messages WHERE seq = ?',
-  deleteConv: 'DELETE FROM conversations WHERE _id = ?',
-});
-
 /** The conversation `convId` when `memberId` is one of its two members. */
 export function conversationOf(db: Db, convId: unknown, memberId: string): ConvRow | undefined {
   if (typeof convId !== 'string' || !convId) return undefined;
-  return sql(db).conversationOf.get(convId, memberId, memberId) as ConvRow | undefined;
+  return sql(db).conversationOf.get(convId, memberId, memberId);
 }
 
 function pairConversation(db: Db, a: string, b: string): string | undefined {
-  return sql(db).pair.pluck().get(a, b, a, b) as string | undefined;
+  return sql(db).pair.get(a, b, a, b)?._id;
 }
 
 /** The one conversation of a pair, created the first time either asks. */
 export function conversationIdOf(db: Db, asker: string, other: string): string {
-  sql(db).createPair.run(newId(), asker, other, nowIso());
-  return pairConversation(db, asker, other)!;
+  const id = newId();
+  sql(db).createPair.run(id, asker, other, nowIso());
+  // Stored just now under `id`, or kept from an earlier ask.
+  return pairConversation(db, asker, other) ?? id;
 }
 
 /**
@@ -129,46 +102,46 @@ function queueMessage(ctx: Ctx, item: NewMessage): void {
 /** Conversations, their history pages, the conversation list and deletion. */
 export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db, io } = ctx;
-  const auth = { preHandler: requireMember(ctx) };
 
-  app.post('/get-conv-id', auth, async (req, reply) => {
-    const me = req.memberId!;
-    const other = text(bodyOf(req)['otherId']);
+  memberRoute(app, ctx, routes.getConvId, async (req, reply) => {
+    const me = req.memberId;
+    const other = req.body.otherId;
     if (!other) return refuse(reply, 400, 'Üye belirtilmedi');
     if (other === me) return refuse(reply, 400, 'Kendinize mesaj atamazsınız');
     if (!sql(db).memberExists.get(other)) return refuse(reply, 404, 'Üye bulunamadı');
     return { convId: conversationIdOf(db, me, other) };
   });
 
-  app.post('/get-messages2', auth, async (req, reply) => {
-    const body = bodyOf(req);
-    const conv = conversationOf(db, body['convId'], req.memberId!);
+  memberRoute(app, ctx, routes.getMessages2, async (req, reply) => {
+    const conv = conversationOf(db, req.body.convId, req.memberId);
     if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
-    const skip = body['skip'] ?? 0;
-    if (typeof skip !== 'number' || !Number.isSafeInteger(skip) || skip < 0) return refuse(reply, 400, 'Geçersiz sayfa');
-    const rows = sql(db).page.all(conv._id, PAGE_SIZE, skip) as MessageRow[];
+    const skip = req.body.skip ?? 0;
+    if (!Number.isSafeInteger(skip) || skip < 0) return refuse(reply, 400, 'Geçersiz sayfa');
+    const rows = sql(db).page.all(conv._id, PAGE_SIZE, skip);
     return { messages: { messages: rows.map(messageRecord) } };
   });
 
-  app.get('/get-my-convs', auth, async (req) => {
-    const me = req.memberId!;
+  memberRoute(app, ctx, routes.getMyConvs, async (req) => {
     const base = baseUrl(req);
-    const rows = sql(db).myConvs.all({ me }) as (ConvRow & { last_seq: number | null })[];
+    const rows = sql(db).myConvs.all({ me: req.memberId });
     const members = new Map<string, NestedMember | null>();
     const member = (id: string) => {
       if (!members.has(id)) members.set(id, nestedMember(db, id, base));
       return members.get(id);
     };
     // Only the newest message is read by the list; a long history stays on the server.
-    const convs = rows.map((c) => {
-      const last = c.last_seq === null ? undefined : (sql(db).messageAt.get(c.last_seq) as MessageRow | undefined);
-      return { _id: c._id, user1: member(c.user1), user2: member(c.user2), messages: last ? [messageRecord(last)] : [] };
+    const convs = rows.flatMap((c) => {
+      const [user1, user2] = [member(c.user1), member(c.user2)];
+      // Never missing: a member with conversations is kept (foreign keys).
+      if (!user1 || !user2) return [];
+      const last = c.last_seq === null ? undefined : sql(db).messageAt.get(c.last_seq);
+      return [{ _id: c._id, user1, user2, messages: last ? [messageRecord(last)] : [] }];
     });
     return { convs };
   });
 
-  app.post('/delete-conv', auth, async (req, reply) => {
-    const conv = conversationOf(db, bodyOf(req)['convId'], req.memberId!);
+  memberRoute(app, ctx, routes.deleteConv, async (req, reply) => {
+    const conv = conversationOf(db, req.body.convId, req.memberId);
     if (!conv) return refuse(reply, 404, 'Sohbet bulunamadı');
     sql(db).deleteConv.run(conv._id);
     io.to([conv._id, conv.user1, conv.user2]).emit('convDeleted', { convId: conv._id });
@@ -177,6 +150,8 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
+
 /**
  * Text and location messages sent over the connection. The sender is the connection's member and
  * the room one of that member's conversations; anything else is dropped without an answer.
@@ -184,14 +159,13 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
   socket.on('newMessagewithimg', (payload: unknown) => {
     const me = socket.data.memberId;
-    if (!me || !payload || typeof payload !== 'object') return;
-    const p = payload as Record<string, unknown>;
-    if (p['senderId'] !== undefined && p['senderId'] !== me) return;
-    const message = text(p['message']);
-    const mesType = text(p['mesType']);
-    if (!message || !message.trim() || message.length > limits.message) return;
+    if (!me || !isRecord(payload)) return;
+    const { senderId, message, mesType, roomId } = payload;
+    if (senderId !== undefined && senderId !== me) return;
+    // By hand: TypeBox's own checker counts code points; the limit counts UTF-16 units, as the app's field does.
+    if (typeof message !== 'string' || !message.trim() || message.length > limits.message) return;
     if (!isOneOf(SOCKET_TYPES, mesType)) return;
-    const conv = conversationOf(ctx.db, p['roomId'], me);
+    const conv = conversationOf(ctx.db, roomId, me);
     if (!conv) return;
     queueMessage(ctx, { conv, senderId: me, message, mesType });
   });
