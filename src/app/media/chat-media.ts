@@ -21,7 +21,7 @@ import {
   stopCircleOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import type { MessageUploadFields } from '../../../wire/records.ts';
+import type { UploadFieldsOf } from '../../../wire/routes.ts';
 import type { MediaMessageType } from '../../../wire/values.ts';
 import { environment } from '../../environments/environment';
 import { DevicePlatformService } from '../core/device-platform.service';
@@ -199,7 +199,7 @@ export class ChatMediaSession {
       await this.toast(failureText(err));
       return;
     }
-    const fields: MessageUploadFields = { roomId: convId, senderId: myId, message: 'resimmmm', mesType: type };
+    const fields: Required<UploadFieldsOf<'messageAdd'>> = { roomId: convId, senderId: myId, message: 'resimmmm', mesType: type };
     try {
       await this.d.device.upload({
         url: `${environment.url}${UPLOAD_PATH}`,

@@ -3,9 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { RelationCheckResult, RelationRecord } from '../../../wire/records.ts';
+import type { AnswerOf, BodyOf } from '../../../wire/routes.ts';
 
 /** An answer of the block check read safely: anything odd counts as no block. */
-function checkResultOf(answer: Partial<RelationCheckResult> | null): RelationCheckResult {
+function checkResultOf(answer: Partial<AnswerOf<'checkBlockedUser'>> | null): RelationCheckResult {
   const extraData = Array.isArray(answer?.extraData)
     ? answer.extraData.filter((r): r is RelationRecord => !!r && typeof r.user1 === 'string' && typeof r.user2 === 'string')
     : [];
@@ -32,18 +33,19 @@ export class BlocksService {
   private readonly base = environment.url;
 
   check(user1: string, user2: string): Observable<RelationCheckResult> {
+    const body: BodyOf<'checkBlockedUser'> = { user1, user2 };
     return this.http
-      .post<Partial<RelationCheckResult> | null>(`${this.base}/check-blocked-user`, { user1, user2 })
+      .post<Partial<AnswerOf<'checkBlockedUser'>> | null>(`${this.base}/check-blocked-user`, body)
       .pipe(map(checkResultOf));
   }
 
   /** Blocks or reports `user2`; both make the same record. */
   block(user1: string, user2: string): Observable<unknown> {
-    return this.http.post(`${this.base}/block-new-user`, { user1, user2 });
+    return this.http.post(`${this.base}/block-new-user`, { user1, user2 } satisfies BodyOf<'blockNewUser'>);
   }
 
   /** Lifts the own block of `user2`; the backend takes the blocker from the token. */
   unblock(user2: string): Observable<unknown> {
-    return this.http.post(`${this.base}/remove-blocked-user`, { user2 });
+    return this.http.post(`${this.base}/remove-blocked-user`, { user2 } satisfies BodyOf<'removeBlockedUser'>);
   }
 }

@@ -7,6 +7,7 @@ import { environment } from '../../environments/environment';
 import { presentToast } from '../core/overlays';
 import { TokenStorageService } from '../core/token-storage.service';
 import type { ChatMessage, Conversation } from '../../../wire/records.ts';
+import type { AnswerOf, BodyOf, RouteName } from '../../../wire/routes.ts';
 
 /** The member a conversation is opened with, as profiles, cards and conversations nest it. */
 export interface ChatPartner {
@@ -14,6 +15,9 @@ export interface ChatPartner {
   name: string;
   profilePicture?: { fileName?: string | null } | null;
 }
+
+/** An answer of route `K` as read: any field may be missing. */
+type Reading<K extends RouteName> = Partial<NonNullable<AnswerOf<K>>> | null;
 
 const records = <T extends object>(v: unknown): T[] =>
   Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object') : [];
@@ -30,25 +34,25 @@ export class ConversationsService {
   /** The conversation with `otherId`, created by the backend the first time; null without one. */
   convId(otherId: string): Observable<string | null> {
     return this.http
-      .post<{ convId?: unknown } | null>(`${this.base}/get-conv-id`, { otherId })
+      .post<Reading<'getConvId'>>(`${this.base}/get-conv-id`, { otherId } satisfies BodyOf<'getConvId'>)
       .pipe(map((a) => (typeof a?.convId === 'string' && a.convId ? a.convId : null)));
   }
 
   /** The conversation's next older page, newest first, after the `skip` newest messages. */
   messages(convId: string, skip: number): Observable<ChatMessage[]> {
     return this.http
-      .post<{ messages?: { messages?: unknown } } | null>(`${this.base}/get-messages2`, { convId, skip })
+      .post<Reading<'getMessages2'>>(`${this.base}/get-messages2`, { convId, skip } satisfies BodyOf<'getMessages2'>)
       .pipe(map((a) => records<ChatMessage>(a?.messages?.messages)));
   }
 
   myConvs(): Observable<Conversation[]> {
     return this.http
-      .get<{ convs?: unknown } | null>(`${this.base}/get-my-convs`)
+      .get<Reading<'getMyConvs'>>(`${this.base}/get-my-convs`)
       .pipe(map((a) => records<Conversation>(a?.convs)));
   }
 
   deleteConv(convId: string): Observable<unknown> {
-    return this.http.post(`${this.base}/delete-conv`, { convId });
+    return this.http.post(`${this.base}/delete-conv`, { convId } satisfies BodyOf<'deleteConv'>);
   }
 
   /** Opens the chat route for a conversation whose id is known. */
