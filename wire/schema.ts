@@ -31,11 +31,16 @@ export const price = Type.Number({ exclusiveMinimum: 0, maximum: limits.price, t
 export const listOf = <T extends TSchema>(items: T, max: number, title?: string) =>
   Type.Array(items, { maxItems: max, ...(title ? { title } : {}) });
 
-/** A flat record of at most `maxFields` plain values, texts of at most `maxText` characters. */
+/**
+ * A flat record of at most `maxFields` plain values, texts of at most `maxText` characters and
+ * numbers in the range every body keeps to.
+ */
 export const flatRecord = (maxFields: number, maxText: number) =>
-  Type.Record(Type.String(), Type.Union([Type.String({ maxLength: maxText }), Type.Number(), Type.Boolean(), Type.Null()]), {
-    maxProperties: maxFields,
-  });
+  Type.Record(
+    Type.String(),
+    Type.Union([Type.String({ maxLength: maxText }), Type.Number({ minimum: -1e15, maximum: 1e15 }), Type.Boolean(), Type.Null()]),
+    { maxProperties: maxFields },
+  );
 
 /** A body or params record whose fields may each be left out: the handler says what it needs. */
 export const fields = Type.Object;

@@ -1,14 +1,9 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
-import { flatRecord, idText, limits, text } from './validation.ts';
+import { idText, limits, text } from './validation.ts';
 
 type Schema = Record<string, unknown>;
 
 const id = idText;
-const email = text(limits.email, 0, 'Email');
-const password = text(limits.password, 0, 'Şifre');
-const code = text(limits.code, 0, 'Kod');
-const device = flatRecord(limits.deviceFields, limits.deviceText);
-const orNull = (s: Schema): Schema => ({ ...s, type: [s['type'], 'null'] });
 // No `type`: a missing body passes here, and the module's own checks say what it needs.
 const body = (properties: Record<string, Schema>): Schema => ({ properties });
 const params = (...names: string[]) => body(Object.fromEntries(names.map((n) => [n, id])));
@@ -19,34 +14,6 @@ const params = (...names: string[]) => body(Object.fromEntries(names.map((n) => 
  * number, list or record arrives unbounded.
  */
 export const routeLimits: Record<string, { body?: Schema; params?: Schema } | 'upload'> = {
-  // Sign-in, registration, codes, profile, devices.
-  'POST /login': { body: body({ email, password, deviceData: device }) },
-  'POST /signup': {
-    body: body({
-      email, password, deviceData: device, name: text(limits.name, 0, 'Ad'),
-      accountType: text(20), businessCategory: orNull(text(limits.businessCategory, 0, 'İşletme kategorisi')),
-    }),
-  },
-  'POST /verifyEmail': { body: body({ code }) },
-  'POST /passwordResetCode': { body: body({ email }) },
-  'POST /resetPassword': { body: body({ email, code, password }) },
-  'POST /changeEmailCode': { body: body({ newEmail: email }) },
-  'POST /edit-email': { body: body({ newEmail: email, code }) },
-  'POST /changePassword': { body: body({ oldPassword: password, newPassword: password }) },
-  'POST /edit-profile': {
-    body: body({
-      name: orNull(text(limits.name, 0, 'Ad')),
-      bio: orNull(text(limits.bio, 0, 'Hakkımda')),
-      city: orNull(text(limits.city, 0, 'Şehir')),
-      mobile: orNull(text(limits.mobile, 0, 'Telefon')),
-      birthday: orNull(text(limits.date, 0, 'Doğum tarihi')),
-      businessCategory: orNull(text(limits.businessCategory, 0, 'İşletme kategorisi')),
-      gender: orNull(text(20)),
-    }),
-  },
-  'POST /register-device': { body: body({ token: text(limits.pushToken, 0, 'Cihaz anahtarı'), uuid: device }) },
-  'POST /remove-registered-device': { body: body({ uuid: device }) },
-
   // Listings and offers.
   'GET /list-lists/:catId/:order/:type': { params: body({ catId: id, order: text(20), type: text(1) }) },
   'GET /list-details/:id': { params: params('id') },

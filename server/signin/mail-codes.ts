@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { sql, type CodeEvent, type CodePurpose } from './queries.ts';
 
-export type CodePurpose = 'verify' | 'reset' | 'email';
+export type { CodePurpose } from './queries.ts';
 
 export const CODE_TTL_MS = 15 * 60 * 1000;
 export const CODE_TRIES = 5;
@@ -12,25 +13,20 @@ export const CODES_PER_HOUR = 5;
 export const WRONG_TRIES_PER_HOUR = 10;
 const HOUR_MS = 3600 * 1000;
 
-function eventsInLastHour(db: Db, userId: string, purpose: CodePurpose, kind: 'issued' | 'wrong'): number {
+function eventsInLastHour(db: Db, userId: string, purpose: CodePurpose, kind: CodeEvent): number {
   const since = new Date(Date.now() - HOUR_MS).toISOString();
-  return db
-    .prepare('SELECT COUNT(*) FROM code_events WHERE user_id = ? AND purpose = ? AND kind = ? AND at > ?')
-    .pluck()
-    .get(userId, purpose, kind, since) as number;
+  return sql(db).eventCount.get(userId, purpose, kind, since)?.n ?? 0;
 }
 
-function recordEvent(db: Db, userId: string, purpose: CodePurpose, kind: 'issued' | 'wrong'): void {
-  db.prepare('INSERT INTO code_events (user_id, purpose, kind, at) VALUES (?, ?, ?, ?)').run(userId, purpose, kind, nowIso());
+function recordEvent(db: Db, userId: string, purpose: CodePurpose, kind: CodeEvent): void {
+  sql(db).addEvent.run(userId, purpose, kind, nowIso());
   // Events older than the window count for nothing.
-  db.prepare('DELETE FROM code_events WHERE user_id = ? AND at <= ?').run(userId, new Date(Date.now() - HOUR_MS).toISOString());
+  sql(db).dropEventsUntil.run(userId, new Date(Date.now() - HOUR_MS).toISOString());
 }
 
 /** There is no mail server: mail goes to the outbox table (see `server/outbox.ts`). */
 export function sendMail(db: Db, to: string, subject: string, body: string): void {
-  db.prepare('INSERT INTO outbox (_id, to_addr, subject, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    newId(), to, subject, body, nowIso(),
-  );
+  sql(db).sendMail.run(newId(), to, subject, body, nowIso());
 }
 
 const mailTexts: Record<CodePurpose, { subject: string; line: string }> = {
@@ -50,11 +46,8 @@ export async function issueCode(db: Db, userId: string, purpose: CodePurpose, ad
   const hash = await hashPassword(code);
   const minutes = CODE_TTL_MS / 60000;
   db.transaction(() => {
-    db.prepare('DELETE FROM mail_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
-    db.prepare(
-      `INSERT INTO mail_codes (_id, user_id, purpose, address, code_hash, expires_at, tries_left, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(newId(), userId, purpose, address, hash, new Date(Date.now() + CODE_TTL_MS).toISOString(), CODE_TRIES, nowIso());
+    sql(db).dropCodesOf.run(userId, purpose);
+    sql(db).addCode.run(newId(), userId, purpose, address, hash, new Date(Date.now() + CODE_TTL_MS).toISOString(), CODE_TRIES, nowIso());
     const t = mailTexts[purpose];
     sendMail(db, address, t.subject, `${t.line}: ${code}\nKod ${minutes} dakika geçerlidir.`);
     recordEvent(db, userId, purpose, 'issued');
@@ -83,35 +76,26 @@ export function codeRefusal(check: Exclude<CodeCheck, 'ok'>): { status: number; 
   return { status: check === 'limited' ? 429 : 400, message: codeMessages[check] };
 }
 
-interface CodeRow {
-  _id: string;
-  code_hash: string;
-  expires_at: string;
-  tries_left: number;
-}
-
 /**
  * Checks `code` against the live code of `userId` for `purpose` and `address`. A right code is used
  * up; a wrong one costs a try, and with no try left the code is dead until a new one is asked for.
  */
 export async function checkCode(db: Db, userId: string, purpose: CodePurpose, address: string, code: string): Promise<CodeCheck> {
   if (eventsInLastHour(db, userId, purpose, 'wrong') >= WRONG_TRIES_PER_HOUR) return 'limited';
-  const row = db
-    .prepare('SELECT _id, code_hash, expires_at, tries_left FROM mail_codes WHERE user_id = ? AND purpose = ? AND address = ?')
-    .get(userId, purpose, address) as CodeRow | undefined;
+  const q = sql(db);
+  const row = q.liveCode.get(userId, purpose, address);
   if (!row || row.expires_at <= nowIso()) {
-    if (row) db.prepare('DELETE FROM mail_codes WHERE _id = ?').run(row._id);
+    if (row) q.dropCode.run(row._id);
     return 'expired';
   }
   if (row.tries_left <= 0) return 'exhausted';
   // Spend the try before the slow comparison, so parallel guesses cannot share one.
-  const spent = db.prepare('UPDATE mail_codes SET tries_left = tries_left - 1 WHERE _id = ? AND tries_left > 0').run(row._id);
+  const spent = q.spendTry.run(row._id);
   if (spent.changes === 0) return 'exhausted';
   if (await verifyPassword(code, row.code_hash)) {
-    db.prepare('DELETE FROM mail_codes WHERE _id = ?').run(row._id);
+    q.dropCode.run(row._id);
     return 'ok';
   }
   recordEvent(db, userId, purpose, 'wrong');
-  const left = db.prepare('SELECT tries_left FROM mail_codes WHERE _id = ?').pluck().get(row._id) as number | undefined;
-  return left ? 'wrong' : 'exhausted';
+  return q.triesLeft.get(row._id)?.tries_left ? 'wrong' : 'exhausted';
 }

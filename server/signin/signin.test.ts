@@ -159,6 +159,12 @@ describe('sign-in endpoints', () => {
     for (const bad of [{ gender: 'robot' }, { name: '' }, { bio: 7 }]) {
       assert.equal((await post('/edit-profile', { ...edit, ...bad }, m.token)).statusCode, 400, JSON.stringify(bad));
     }
+    // Keys the editor does not send change nothing, whatever they name.
+    const row = () => b.ctx.db.prepare('SELECT * FROM users WHERE _id = ?').get(m.id);
+    const before = row();
+    const foreign = { is_verified: 0, password_hash: 'x', account_type: 'business', 'name = @bio, email': 'y', _id: 'z' };
+    assert.equal((await post('/edit-profile', { ...foreign, city: 'İzmir' }, m.token)).statusCode, 200);
+    assert.deepEqual(row(), before);
 
     const photoId = 'p'.repeat(24);
     b.ctx.db.prepare("INSERT INTO photos (_id, file_name, owner_kind, owner_id, user_id, created_at) VALUES (?, 'pic.png', 'profile', ?, ?, '2020')").run(photoId, m.id, m.id);

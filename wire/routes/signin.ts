@@ -1,4 +1,72 @@
-import type { RouteSpec } from './route.ts';
+import { limits } from '../limits.ts';
+import type { MessageResponse, TokenResponse } from '../records.ts';
+import { fields, flatRecord, optional, orNull, text } from '../schema.ts';
+import { answer, type RouteSpec } from './route.ts';
 
-/** Sign-in, registration, codes, profile, devices and activity records. */
-export const signinRoutes = {} as const satisfies Record<string, RouteSpec>;
+// Every field may be left out: the handlers say in their own words what is missing or wrong.
+const email = optional(text(limits.email, 0, 'Email'));
+const password = optional(text(limits.password, 0, 'Şifre'));
+const code = optional(text(limits.code, 0, 'Kod'));
+/** The phone's description, passed on unread. */
+const device = optional(flatRecord(limits.deviceFields, limits.deviceText));
+const name = text(limits.name, 0, 'Ad');
+const businessCategory = optional(orNull(text(limits.businessCategory, 0, 'İşletme kategorisi')));
+/** A profile field, or null. */
+const profileText = (max: number, title: string) => optional(orNull(text(max, 0, title)));
+
+const token = answer<TokenResponse>();
+const message = answer<MessageResponse>();
+
+/** Sign-in, registration, codes, the own profile and push devices. */
+export const signinRoutes = {
+  login: { method: 'POST', url: '/login', body: fields({ email, password, deviceData: device }), answer: token },
+  signup: {
+    method: 'POST',
+    url: '/signup',
+    body: fields({
+      email,
+      password,
+      name: optional(name),
+      accountType: optional(text(20, 0, 'Hesap türü')),
+      businessCategory,
+      deviceData: device,
+    }),
+    answer: message,
+  },
+  verifyEmail: { method: 'POST', url: '/verifyEmail', body: fields({ code }), answer: token },
+  resendCode: { method: 'GET', url: '/resendCode', answer: message },
+  testToken: { method: 'GET', url: '/testToken', answer: message },
+  passwordResetCode: { method: 'POST', url: '/passwordResetCode', body: fields({ email }), answer: message },
+  resetPassword: { method: 'POST', url: '/resetPassword', body: fields({ email, code, password }), answer: message },
+  changeEmailCode: { method: 'POST', url: '/changeEmailCode', body: fields({ newEmail: email }), answer: message },
+  editEmail: { method: 'POST', url: '/edit-email', body: fields({ newEmail: email, code }), answer: token },
+  changePassword: {
+    method: 'POST',
+    url: '/changePassword',
+    body: fields({ oldPassword: password, newPassword: password }),
+    answer: answer<MessageResponse & TokenResponse>(),
+  },
+  // Each field as the editor's control holds it: left out when the token lacked it, null when it
+  // was never filled; a personal account sends a null category, a business account a null gender.
+  editProfile: {
+    method: 'POST',
+    url: '/edit-profile',
+    body: fields({
+      name: profileText(limits.name, 'Ad'),
+      bio: profileText(limits.bio, 'Hakkımda'),
+      city: profileText(limits.city, 'Şehir'),
+      mobile: profileText(limits.mobile, 'Telefon'),
+      birthday: profileText(limits.date, 'Doğum tarihi'),
+      businessCategory,
+      gender: profileText(20, 'Cinsiyet'),
+    }),
+    answer: token,
+  },
+  registerDevice: {
+    method: 'POST',
+    url: '/register-device',
+    body: fields({ token: optional(text(limits.pushToken, 0, 'Cihaz anahtarı')), uuid: device }),
+    answer: message,
+  },
+  removeRegisteredDevice: { method: 'POST', url: '/remove-registered-device', body: fields({ uuid: device }), answer: message },
+} as const satisfies Record<string, RouteSpec>;

@@ -1,0 +1,103 @@
+import Database from 'better-sqlite3';
+import type { BodyOf } from '../../wire/routes.ts';
+import type { AccountType } from '../../wire/values.ts';
+import { prepared, query, type Db } from '../core/database.ts';
+import type { UserRow } from '../core/queries.ts';
+
+export type CodePurpose = 'verify' | 'reset' | 'email';
+export type CodeEvent = 'issued' | 'wrong';
+
+/** A row of `mail_codes`, as a check reads it. */
+export interface CodeRow {
+  _id: string;
+  code_hash: string;
+  expires_at: string;
+  tries_left: number;
+}
+
+export const sql = prepared({
+  userByEmail: query<UserRow, [email: string]>('SELECT * FROM users WHERE email = ?'),
+  signup: query<
+    never,
+    [id: string, name: string, email: string, hash: string, accountType: AccountType, category: string | null, at: string]
+  >(
+    `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, created_at)
+     VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
+  ),
+  verified: query<never, [id: string]>('UPDATE users SET is_verified = 1 WHERE _id = ?'),
+  setPassword: query<never, [hash: string, id: string]>('UPDATE users SET password_hash = ? WHERE _id = ?'),
+  setEmail: query<never, [email: string, id: string]>('UPDATE users SET email = ?, is_verified = 1 WHERE _id = ?'),
+  registerDevice: query<never, [id: string, memberId: string, pushToken: string, info: string, at: string]>(
+    `INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, device_info = excluded.device_info, created_at = excluded.created_at`,
+  ),
+  removeDevice: query<never, [memberId: string, info: string]>('DELETE FROM devices WHERE user_id = ? AND device_info = ?'),
+
+  // Mail codes and the events that limit them.
+  eventCount: query<{ n: number }, [userId: string, purpose: CodePurpose, kind: CodeEvent, since: string]>(
+    'SELECT COUNT(*) AS n FROM code_events WHERE user_id = ? AND purpose = ? AND kind = ? AND at > ?',
+  ),
+  addEvent: query<never, [userId: string, purpose: CodePurpose, kind: CodeEvent, at: string]>(
+    'INSERT INTO code_events (user_id, purpose, kind, at) VALUES (?, ?, ?, ?)',
+  ),
+  dropEventsUntil: query<never, [userId: string, until: string]>('DELETE FROM code_events WHERE user_id = ? AND at <= ?'),
+  sendMail: query<never, [id: string, to: string, subject: string, body: string, at: string]>(
+    'INSERT INTO outbox (_id, to_addr, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  dropCodesOf: query<never, [userId: string, purpose: CodePurpose]>('DELETE FROM mail_codes WHERE user_id = ? AND purpose = ?'),
+  addCode: query<
+    never,
+    [id: string, userId: string, purpose: CodePurpose, address: string, hash: string, expiresAt: string, tries: number, at: string]
+  >(
+    `INSERT INTO mail_codes (_id, user_id, purpose, address, code_hash, expires_at, tries_left, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  liveCode: query<CodeRow, [userId: string, purpose: CodePurpose, address: string]>(
+    'SELECT _id, code_hash, expires_at, tries_left FROM mail_codes WHERE user_id = ? AND purpose = ? AND address = ?',
+  ),
+  spendTry: query<never, [id: string]>('UPDATE mail_codes SET tries_left = tries_left - 1 WHERE _id = ? AND tries_left > 0'),
+  triesLeft: query<Pick<CodeRow, 'tries_left'>, [id: string]>('SELECT tries_left FROM mail_codes WHERE _id = ?'),
+  dropCode: query<never, [id: string]>('DELETE FROM mail_codes WHERE _id = ?'),
+});
+
+/** Whether `err` is SQLite refusing a second row with the same unique value. */
+export const isUniqueClash = (err: unknown): boolean =>
+  err instanceof Database.SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+type ProfileBody = NonNullable<BodyOf<'editProfile'>>;
+
+/**
+ * The `users` column each field of `/edit-profile` sets. The UPDATE names columns from this table
+ * only, so no key a request sends can reach the SQL text; a new body field needs its row here.
+ */
+export const profileColumns = {
+  name: 'name',
+  bio: 'bio',
+  city: 'city',
+  mobile: 'mobile',
+  birthday: 'birthday',
+  businessCategory: 'business_category',
+  gender: 'gender',
+} as const satisfies { readonly [F in keyof ProfileBody]-?: keyof UserRow };
+
+export type ProfileField = keyof typeof profileColumns;
+type ProfileColumn = (typeof profileColumns)[ProfileField];
+/** New values by column; a column left out keeps its value. */
+export type ProfileChanges = { [C in ProfileColumn]?: string | null };
+
+const isProfileField = (key: string): key is ProfileField => Object.hasOwn(profileColumns, key);
+/** The fields in the order they are checked. */
+export const profileFields: readonly ProfileField[] = Object.keys(profileColumns).filter(isProfileField);
+
+/** Sets the columns `changes` gives values for, and no other. */
+export function updateProfile(db: Db, memberId: string, changes: ProfileChanges): void {
+  const params: ProfileChanges & { id: string } = { id: memberId };
+  const set: string[] = [];
+  for (const field of profileFields) {
+    const column = profileColumns[field];
+    if (changes[column] === undefined) continue;
+    params[column] = changes[column];
+    set.push(`${column} = @${column}`);
+  }
+  if (set.length) db.prepare<ProfileChanges & { id: string }>(`UPDATE users SET ${set.join(', ')} WHERE _id = @id`).run(params);
+}
