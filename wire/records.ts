@@ -106,66 +106,15 @@ export interface MessageResponse {
   message?: string;
 }
 
-/** The phone as described with sign-in and registration. */
-export interface DeviceData {
+/** The phone as described with sign-in and registration (a type, so it passes as the flat record the body takes). */
+export type DeviceData = {
   /** Manufacturer and model, joined by a comma and two blanks. */
   type: string;
   /** Platform and system version, joined by a comma and two blanks. */
   os: string;
   uuid: string;
   serial: string;
-}
-
-export interface Credentials {
-  email: string;
-  password: string;
-}
-
-export interface SignupRequest {
-  accountType: AccountType;
-  email: string;
-  name: string;
-  password: string;
-  businessCategory: string | null;
-}
-
-/**
- * Body of `/edit-profile`: each field as the editor's control holds it; a field the token lacked is
- * left out, one never filled is null.
- */
-export interface EditProfileRequest {
-  name?: string | null;
-  bio?: string | null;
-  city?: string | null;
-  mobile?: string | null;
-  birthday?: string | null;
-  /** Null for personal accounts. */
-  businessCategory?: string | null;
-  /** Null for business accounts; a stored value outside `Gender` goes back as it is. */
-  gender?: Gender | string | null;
-}
-
-export interface ResetPasswordRequest {
-  email: string;
-  code: string | number;
-  password: string;
-}
-
-export interface ChangeEmailRequest {
-  newEmail: string;
-  code: string;
-}
-
-export interface ChangePasswordRequest {
-  oldPassword: string;
-  newPassword: string;
-}
-
-/** Body of `/register-device`; `uuid` is the whole device-information record, passed on unread. */
-export interface DeviceRegistration {
-  token: string;
-  uuid: object;
-}
+};
 
 // ---------------------------------------------------------------- activity notices
 

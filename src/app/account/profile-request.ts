@@ -1,4 +1,4 @@
-import type { EditProfileRequest } from '../../../wire/records.ts';
+import type { BodyOf } from '../../../wire/routes.ts';
 import { businessCategories, isOneOf } from '../../../wire/values.ts';
 
 /** What the editor's controls hold: a text, null when never filled, undefined when the token lacked it. */
@@ -23,8 +23,8 @@ export function businessPair(category: string | null | undefined): { businessCat
  * The `/edit-profile` body for the account type, or null when the type is neither: a personal
  * account sends its gender and no category, a business account its stored category and no gender.
  */
-export function profileRequest(accountType: unknown, v: ProfileFormValue): EditProfileRequest | null {
-  const common = { name: v.name, bio: v.bio, city: v.city, mobile: v.mobile, birthday: v.birthday };
+export function profileRequest(accountType: unknown, v: ProfileFormValue): BodyOf<'editProfile'> | null {
+  const common: BodyOf<'editProfile'> = { name: v.name, bio: v.bio, city: v.city, mobile: v.mobile, birthday: v.birthday };
   if (accountType === 'personal') return { ...common, businessCategory: null, gender: v.gender };
   if (accountType === 'business') {
     const businessCategory = v.businessCategory1 === 'other' ? v.businessCategory2 : v.businessCategory1;

@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, from, firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { Credentials, EditProfileRequest, MessageResponse, ResetPasswordRequest, SignupRequest, TokenResponse } from '../../../wire/records.ts';
+import type { TokenResponse } from '../../../wire/records.ts';
+import type { AnswerOf, BodyOf, RouteName, Routes } from '../../../wire/routes.ts';
 import { DeviceService } from './device.service';
 import { FcmService } from './fcm.service';
 import { IconsService } from './icons.service';
@@ -13,6 +14,13 @@ import { TokenStorageService } from './token-storage.service';
 
 /** Codes go out exactly as typed: "012345" must not lose its zero. */
 const codeText = (code: string | number) => String(code);
+
+type Credentials = Required<Pick<BodyOf<'login'>, 'email' | 'password'>>;
+/** The sign-up form's record; the device goes with it. */
+type SignupRecord = Omit<BodyOf<'signup'>, 'deviceData'>;
+type ResetRecord = Omit<BodyOf<'resetPassword'>, 'code'> & { code: string | number };
+/** A form's body whose fields go out as null when nothing was typed into them. */
+type AsTyped<T> = { [F in keyof T]: T[F] | null };
 
 /**
  * Signs members in and out, registers them, keeps the sign-in token and carries the account
@@ -65,7 +73,7 @@ export class AuthenticationService {
   login(credentials: Credentials): Observable<void> {
     return this.run(async () => {
       const deviceData = await this.device.deviceData();
-      const answer = await this.post<TokenResponse>('/login', { email: credentials.email, password: credentials.password, deviceData });
+      const answer = await this.post<'login'>('/login', { email: credentials.email, password: credentials.password, deviceData });
       const before = await this.tokens.memberId();
       const claims = await this.storeDecoded(answer);
       // A new member: the socket must not keep the previous member's connection.
@@ -76,64 +84,66 @@ export class AuthenticationService {
     });
   }
 
-  signup(record: SignupRequest): Observable<void> {
+  signup(record: SignupRecord): Observable<void> {
     return this.run(async () => {
       const deviceData = await this.device.deviceData();
       const { accountType, email, name, password, businessCategory } = record;
-      await this.post('/signup', { accountType, email, name, password, businessCategory, deviceData });
+      await this.post<'signup'>('/signup', { accountType, email, name, password, businessCategory, deviceData });
     });
   }
 
   verifyEmail(code: string | number): Observable<void> {
     return this.run(async () => {
-      await this.storeDecoded(await this.post<TokenResponse>('/verifyEmail', { code: codeText(code) }));
+      await this.storeDecoded(await this.post<'verifyEmail'>('/verifyEmail', { code: codeText(code) }));
       this.isAuthenticated.next(true);
     });
   }
 
-  editProfile(record: EditProfileRequest): Observable<void> {
-    return this.run(async () => this.storeFresh(await this.post<TokenResponse>('/edit-profile', record)));
+  editProfile(record: BodyOf<'editProfile'>): Observable<void> {
+    return this.run(async () => this.storeFresh(await this.post<'editProfile'>('/edit-profile', record)));
   }
 
   removeProfileImage(): Observable<void> {
-    return this.run(async () => this.storeFresh(await this.get<TokenResponse>('/remove-profile-photo')));
+    return this.run(async () => this.storeFresh(await this.get<'removeProfilePhoto'>('/remove-profile-photo')));
   }
 
-  changeEmailCode(newEmail: string): Observable<MessageResponse> {
-    return this.run(() => this.post<MessageResponse>('/changeEmailCode', { newEmail }));
+  changeEmailCode(newEmail: string): Observable<AnswerOf<'changeEmailCode'>> {
+    return this.run(() => this.post<'changeEmailCode'>('/changeEmailCode', { newEmail }));
   }
 
   changeEmail(newEmail: string, code: string | number): Observable<void> {
     return this.run(async () => {
-      await this.storeDecoded(await this.post<TokenResponse>('/edit-email', { newEmail, code: codeText(code) }));
+      await this.storeDecoded(await this.post<'editEmail'>('/edit-email', { newEmail, code: codeText(code) }));
       this.isAuthenticated.next(true);
     });
   }
 
   /** The change refuses every earlier token; the fresh one in the answer, if any, replaces the stored one. */
-  changePassword(oldPassword: string, newPassword: string): Observable<MessageResponse> {
+  changePassword(oldPassword: string, newPassword: string): Observable<AnswerOf<'changePassword'>> {
     return this.run(async () => {
-      const answer = await this.post<MessageResponse & Partial<TokenResponse>>('/changePassword', { oldPassword, newPassword });
+      const answer = await this.post<'changePassword'>('/changePassword', { oldPassword, newPassword });
       if (typeof answer?.token === 'string' && answer.token) await this.tokens.set(answer.token);
       return answer;
     });
   }
 
-  passwordResetCode(email: string | null): Observable<MessageResponse> {
-    return this.run(() => this.post<MessageResponse>('/passwordResetCode', { email }));
+  /** Null (nothing typed) goes out as it is: the backend's refusal is what the screen shows. */
+  passwordResetCode(email: string | null): Observable<AnswerOf<'passwordResetCode'>> {
+    const body: AsTyped<BodyOf<'passwordResetCode'>> = { email };
+    return this.run(() => firstValueFrom(this.http.post<AnswerOf<'passwordResetCode'>>(`${this.base}/passwordResetCode`, body)));
   }
 
-  resetPassword(record: ResetPasswordRequest): Observable<MessageResponse> {
+  resetPassword(record: ResetRecord): Observable<AnswerOf<'resetPassword'>> {
     const body = { email: record.email, code: codeText(record.code), password: record.password };
-    return this.run(() => this.post<MessageResponse>('/resetPassword', body));
+    return this.run(() => this.post<'resetPassword'>('/resetPassword', body));
   }
 
-  testToken(): Observable<MessageResponse> {
-    return this.run(() => this.get<MessageResponse>('/testToken'));
+  testToken(): Observable<AnswerOf<'testToken'>> {
+    return this.run(() => this.get<'testToken'>('/testToken'));
   }
 
-  resendCode(): Observable<MessageResponse> {
-    return this.run(() => this.get<MessageResponse>('/resendCode'));
+  resendCode(): Observable<AnswerOf<'resendCode'>> {
+    return this.run(() => this.get<'resendCode'>('/resendCode'));
   }
 
   /** Signs out: the flag turns false at once; the token goes; then the sign-in screen opens. */
@@ -160,12 +170,13 @@ export class AuthenticationService {
     await this.tokens.set(token);
   }
 
-  private post<T = unknown>(path: string, body: unknown): Promise<T> {
-    return firstValueFrom(this.http.post<T>(this.base + path, body));
+  /** The route named `K` of the catalogue (to be given: the address and body must be its own). */
+  private post<K extends RouteName = never>(path: Routes[K]['url'], body: BodyOf<K>): Promise<AnswerOf<K>> {
+    return firstValueFrom(this.http.post<AnswerOf<K>>(this.base + path, body));
   }
 
-  private get<T = unknown>(path: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(this.base + path));
+  private get<K extends RouteName = never>(path: Routes[K]['url']): Promise<AnswerOf<K>> {
+    return firstValueFrom(this.http.get<AnswerOf<K>>(this.base + path));
   }
 
   /** Starts `work` now; the stream replays its one result to whoever subscribes. */

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { DeviceRegistration } from '../../../wire/records.ts';
+import type { BodyOf } from '../../../wire/routes.ts';
 import { DeviceService } from './device.service';
 import { withLoading } from './overlays';
 import { PushService } from './push.service';
@@ -46,7 +46,8 @@ export class FcmService {
       await withLoading(this.loadings, async () => {
         const uuid = await this.device.info();
         if (!token) return;
-        const body: DeviceRegistration = { token, uuid };
+        // A plain copy: the plugin's record typed as the flat record the body takes.
+        const body: BodyOf<'registerDevice'> = { token, uuid: { ...uuid } };
         await firstValueFrom(this.http.post(`${this.base}/register-device`, body));
       });
     } catch (err) {
@@ -63,7 +64,8 @@ export class FcmService {
       await push.removeAllListeners().catch(() => undefined);
       this.listening = false;
       try {
-        await firstValueFrom(this.http.post(`${this.base}/remove-registered-device`, { uuid }));
+        const body: BodyOf<'removeRegisteredDevice'> = { uuid: { ...uuid } };
+        await firstValueFrom(this.http.post(`${this.base}/remove-registered-device`, body));
         return true;
       } catch {
         return false;

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { of, throwError, type Observable } from 'rxjs';
 import { AuthenticationService } from '../core/authentication.service';
-import type { EditProfileRequest } from '../../../wire/records.ts';
+import type { BodyOf } from '../../../wire/routes.ts';
 import { IconsService } from '../core/icons.service';
 import { UploadError } from '../core/photo-device.service';
 import { FakePhotoDevice, photoProviders, settle } from '../testing/publishing-fakes';
@@ -23,7 +23,7 @@ describe('EditaccountPage', () => {
   let stored: string[];
   let synced: number;
   let navigations: string[];
-  let sent: EditProfileRequest[];
+  let sent: BodyOf<'editProfile'>[];
   let device: FakePhotoDevice;
   let answers: { edit: () => Observable<void>; remove: () => Observable<void> };
 
@@ -48,7 +48,7 @@ describe('EditaccountPage', () => {
         {
           provide: AuthenticationService,
           useValue: {
-            editProfile: (r: EditProfileRequest) => (sent.push(r), answers.edit()),
+            editProfile: (r: BodyOf<'editProfile'>) => (sent.push(r), answers.edit()),
             removeProfileImage: () => answers.remove(),
           },
         },
