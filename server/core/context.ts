@@ -42,11 +42,14 @@ async function identify(ctx: Ctx, req: FastifyRequest): Promise<void> {
   req.signedInAt = session?.signedInAt ?? null;
 }
 
+/** The refusal of a request that needs a signed-in member. */
+export const signedOut: Refusal = { status: 401, message: 'Oturum açmanız gerekiyor' };
+
 /** preHandler for endpoints that act for a member: 401 without a valid token. */
 export function requireMember(ctx: Ctx) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     await identify(ctx, req);
-    if (!req.memberId) return reply.code(401).send({ message: 'Oturum açmanız gerekiyor' });
+    if (!req.memberId) return refuse(reply, signedOut);
   };
 }
 

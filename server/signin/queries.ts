@@ -64,7 +64,7 @@ export const sql = prepared({
 export const isUniqueClash = (err: unknown): boolean =>
   err instanceof Database.SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-type ProfileBody = NonNullable<BodyOf<'editProfile'>>;
+type ProfileBody = BodyOf<'editProfile'>;
 
 /**
  * The `users` column each field of `/edit-profile` sets. The UPDATE names columns from this table
@@ -84,6 +84,7 @@ export type ProfileField = keyof typeof profileColumns;
 type ProfileColumn = (typeof profileColumns)[ProfileField];
 /** New values by column; a column left out keeps its value. */
 export type ProfileChanges = { [C in ProfileColumn]?: string | null };
+type ProfileUpdate = ProfileChanges & { id: string };
 
 const isProfileField = (key: string): key is ProfileField => Object.hasOwn(profileColumns, key);
 /** The fields in the order they are checked. */
@@ -91,7 +92,7 @@ export const profileFields: readonly ProfileField[] = Object.keys(profileColumns
 
 /** Sets the columns `changes` gives values for, and no other. */
 export function updateProfile(db: Db, memberId: string, changes: ProfileChanges): void {
-  const params: ProfileChanges & { id: string } = { id: memberId };
+  const params: ProfileUpdate = { id: memberId };
   const set: string[] = [];
   for (const field of profileFields) {
     const column = profileColumns[field];
@@ -99,5 +100,6 @@ export function updateProfile(db: Db, memberId: string, changes: ProfileChanges)
     params[column] = changes[column];
     set.push(`${column} = @${column}`);
   }
-  if (set.length) db.prepare<ProfileChanges & { id: string }>(`UPDATE users SET ${set.join(', ')} WHERE _id = @id`).run(params);
+  // Built per request, as the columns vary; every value is bound.
+  if (set.length) db.prepare<ProfileUpdate>(`UPDATE users SET ${set.join(', ')} WHERE _id = @id`).run(params);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { refuse, type Ctx, type Refusal } from '../core/context.ts';
+import { refuse, signedOut, type Ctx, type Refusal } from '../core/context.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { userRow } from '../core/records.ts';
 import { memberRoute, openRoute } from '../core/routes.ts';
@@ -32,8 +32,6 @@ const msg = {
 
 const badRequest = (message = msg.badRequest): Refusal => ({ status: 400, message });
 const knownEmail: Refusal = { status: 403, message: msg.knownEmail };
-// The token was checked against the member's row just before: it is gone only if the member is.
-const signedOut: Refusal = { status: 401, message: 'Oturum açmanız gerekiyor' };
 
 /** A password as sent, or the reason it is refused. */
 function newPassword(v: string | undefined): string | Refusal {
@@ -101,6 +99,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   memberRoute(app, ctx, routes.verifyEmail, async (req, reply) => {
     const code = codeOf(req.body.code);
     if (isRefusal(code)) return refuse(reply, code);
+    // The token was checked against this row; it is missing only if the member was removed since.
     const user = userRow(db, req.memberId);
     if (!user) return refuse(reply, signedOut);
     const check = await checkCode(db, user._id, 'verify', user.email, code);
