@@ -183,6 +183,7 @@ describe('rate limits', () => {
   const floods: [string, (n: number) => ReturnType<typeof api.post>][] = [
     ['wrong sign-ins from one address', (n) => api.post('/login', { email: `kimse${n}@karemo.test`, password: 'yanlis' }, undefined, { remoteAddress: '10.0.0.1' })],
     ['wrong sign-ins for one e-mail from many addresses', (n) => api.post('/login', { email: 'Hedef@karemo.test', password: `yanlis${n}` }, undefined, { remoteAddress: `10.1.0.${n}` })],
+    ['e-mail change codes for one new address from many addresses', (n) => api.post('/changeEmailCode', { newEmail: 'Yeni@karemo.test' }, undefined, { remoteAddress: `10.2.0.${n}` })],
     ['reset codes from one address', (n) => api.post('/passwordResetCode', { email: `kimse${n}@karemo.test` }, undefined, { remoteAddress: '10.0.0.2' })],
     ['uploads from one address', () => b.app.inject({
       method: 'POST', url: '/list/add', remoteAddress: '10.0.0.3',
