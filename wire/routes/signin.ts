@@ -9,7 +9,6 @@ const password = optional(text(limits.password, 0, 'Şifre'));
 const code = optional(text(limits.code, 0, 'Kod'));
 /** The phone's description, passed on unread. */
 const device = optional(flatRecord(limits.deviceFields, limits.deviceText));
-const name = text(limits.name, 0, 'Ad');
 const businessCategory = optional(orNull(text(limits.businessCategory, 0, 'İşletme kategorisi')));
 /** A profile field, or null. */
 const profileText = (max: number, title: string) => optional(orNull(text(max, 0, title)));
@@ -26,7 +25,7 @@ export const signinRoutes = {
     body: fields({
       email,
       password,
-      name: optional(name),
+      name: optional(text(limits.name, 0, 'Ad')),
       accountType: optional(text(20, 0, 'Hesap türü')),
       businessCategory,
       deviceData: device,

@@ -134,7 +134,7 @@ export class AuthenticationService {
   }
 
   resetPassword(record: ResetRecord): Observable<AnswerOf<'resetPassword'>> {
-    const body = { email: record.email, code: codeText(record.code), password: record.password };
+    const body: BodyOf<'resetPassword'> = { email: record.email, code: codeText(record.code), password: record.password };
     return this.run(() => this.post<'resetPassword'>('/resetPassword', body));
   }
 
@@ -170,7 +170,7 @@ export class AuthenticationService {
     await this.tokens.set(token);
   }
 
-  /** The route named `K` of the catalogue (to be given: the address and body must be its own). */
+  /** `K` names the catalogue's route and must be given: the address and the body are checked against it. */
   private post<K extends RouteName = never>(path: Routes[K]['url'], body: BodyOf<K>): Promise<AnswerOf<K>> {
     return firstValueFrom(this.http.post<AnswerOf<K>>(this.base + path, body));
   }
