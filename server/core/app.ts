@@ -11,7 +11,6 @@ import { seedDemo } from '../demo/demo.ts';
 import { endpointModules, socketHandlers } from './modules.ts';
 import { schemaErrorFormatter, schemaOptions } from './validation.ts';
 import { registerRateLimits } from './rate-limits.ts';
-import { applyRouteLimits } from './route-limits.ts';
 import { catalogueGuard } from './routes.ts';
 import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
@@ -22,7 +21,7 @@ import { mediaFolders } from '../uploads/uploads.ts';
 export interface Backend {
   app: FastifyInstance;
   ctx: Ctx;
-  /** Routes that take input but have no entry in the size limits (kept empty by a test). */
+  /** Routes that take input but were registered outside the route catalogue (kept empty by a test). */
   routesWithoutLimits: string[];
   /** Demo members' password when this start created the demo data. */
   demoPassword?: string;
@@ -87,12 +86,9 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   const sendAppPage = hasApp ? await serveBuiltApp(app, config.appDir!) : undefined;
 
   await registerRateLimits(app, config);
-  const { outside } = catalogueGuard(app);
-  const unlimited = applyRouteLimits(app).unlimited;
+  const { outside: routesWithoutLimits } = catalogueGuard(app);
   for (const register of endpointModules) register(app, ctx);
   setupSocket(ctx, socketHandlers);
-  // Until every area registers from the catalogue, the old limits table covers the rest.
-  const routesWithoutLimits = unlimited.filter((r) => outside.includes(r));
 
   // Every app address gets the app's page; everything else is a JSON 404.
   app.setNotFoundHandler((req, reply) => {

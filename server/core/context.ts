@@ -65,16 +65,6 @@ export function actorMismatch(req: FastifyRequest, named: unknown): boolean {
   return named !== undefined && named !== null && named !== req.memberId;
 }
 
-/** Body of a JSON request as a plain record, whatever was sent. */
-export function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
-
-export function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
 /** A request refused: the status and the Turkish text the member reads. */
 export interface Refusal {
   status: number;

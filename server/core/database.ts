@@ -75,16 +75,3 @@ export function getSetting(db: Db, key: string): string | undefined {
 export function setSetting(db: Db, key: string, value: string): void {
   settings(db).set.run(key, value);
 }
-
-/** Untyped statements of the modules not yet declared with `query`; goes once they all are. */
-export function legacyPrepared<K extends string>(sqlOf: Record<K, string>): (db: Db) => Record<K, Database.Statement> {
-  const cache = new WeakMap<Db, Record<K, Database.Statement>>();
-  return (db) => {
-    let s = cache.get(db);
-    if (!s) {
-      s = Object.fromEntries(Object.entries(sqlOf).map(([k, v]) => [k, db.prepare(String(v))])) as Record<K, Database.Statement>;
-      cache.set(db, s);
-    }
-    return s;
-  };
-}

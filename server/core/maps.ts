@@ -4,3 +4,8 @@ export function mapValues<K extends string, V, W>(record: Record<K, V>, f: (valu
   // Built from every key of `record`, so no key of K is missing.
   return Object.fromEntries(keys.map((k) => [k, f(record[k], k)])) as Record<K, W>;
 }
+
+/** A field of a value that came from outside, whatever its shape: undefined unless it is an object. */
+export function fieldOf(value: unknown, key: string): unknown {
+  return value && typeof value === 'object' ? Reflect.get(value, key) : undefined;
+}

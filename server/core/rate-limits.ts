@@ -1,7 +1,7 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RateGroup, ServerConfig } from './config.ts';
-import { mapValues } from './maps.ts';
+import { fieldOf, mapValues } from './maps.ts';
 
 /** Endpoints limited per address, and per the e-mail address in their body where they take one. */
 const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup }> = {
@@ -18,8 +18,7 @@ const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup }
 export const tooManyRequests = 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin';
 
 function emailOf(req: FastifyRequest): string {
-  const b: unknown = req.body;
-  const v = b && typeof b === 'object' ? (Reflect.get(b, 'email') ?? Reflect.get(b, 'newEmail')) : undefined;
+  const v = fieldOf(req.body, 'email') ?? fieldOf(req.body, 'newEmail');
   return typeof v === 'string' ? v.trim().toLowerCase() : '';
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { decodeJwt } from 'jose';
-import { limits } from './validation.ts';
+import { limits } from '../../wire/limits.ts';
 import { newId, nowIso } from './ids.ts';
 import { addMember, bearer, clientOf, socketClients, testBackend } from '../testing/kit.ts';
 

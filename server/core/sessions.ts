@@ -17,7 +17,7 @@ export async function sessionOf(ctx: Ctx, token: string | null | undefined): Pro
  * A fresh token with the current claims of the request's member. It keeps the sign-in time of the
  * token that asked, so renewals never outlive a sign-in; without one (sign-in) a new one starts.
  */
-export function renewedToken(ctx: Ctx, req: FastifyRequest, memberId = req.memberId!): Promise<string> {
+export function renewedToken(ctx: Ctx, req: FastifyRequest, memberId: string): Promise<string> {
   return issueToken(ctx.tokens, ctx.db, memberId, baseUrl(req), req.signedInAt ?? undefined);
 }
 

@@ -4,12 +4,12 @@ import type {
   ClientToServerEvents,
   InterServerEvents,
   RoomAck,
-  RoomPayload,
   ServerToClientEvents,
   SocketData,
 } from '../../wire/events.ts';
 import type { Ctx } from './context.ts';
-import { limits } from './validation.ts';
+import { fieldOf } from './maps.ts';
+import { limits } from '../../wire/limits.ts';
 import { closeOnExpiry, sessionOf } from './sessions.ts';
 import { sql as messaging } from '../messaging/queries.ts';
 
@@ -32,7 +32,7 @@ export function mayJoin(ctx: Ctx, memberId: string, roomId: string): boolean {
 
 /** The room of a join or leave; payloads are checked here, whatever their declared type. */
 export function roomOf(payload: unknown): string | null {
-  const roomId = (payload as Partial<RoomPayload> | null)?.roomId;
+  const roomId = fieldOf(payload, 'roomId');
   return typeof roomId === 'string' && roomId && roomId.length <= limits.id ? roomId : null;
 }
 
@@ -47,7 +47,7 @@ export function answer(ack: unknown, value: RoomAck): void {
  */
 export function setupSocket(ctx: Ctx, handlers: SocketHandler[]): void {
   ctx.io.use(async (socket, next) => {
-    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const token = fieldOf(socket.handshake.auth, 'token');
     const session = typeof token === 'string' ? await sessionOf(ctx, token) : null;
     socket.data.memberId = session?.memberId ?? null;
     if (session) closeOnExpiry(socket, session.expiresAt);
