@@ -15,7 +15,7 @@ export async function phoneWith(
     ([introKey, tokenKey, intro, token, pushToken]) => {
       if (intro) localStorage.setItem(introKey!, 'yes');
       if (token) localStorage.setItem(tokenKey!, token);
-      // The app's test push facility: grants the permission and reports this registration token.
+      // The e2e build's push facility (src/app/testing/push-facility.e2e.ts) grants the permission and reports this token.
       if (pushToken) (window as unknown as Record<string, string>)['karemoTestPush'] = pushToken;
     },
     [`${PREF_PREFIX}intro`, TOKEN_PREF, prefs.intro ? '1' : '', prefs.token ?? '', prefs.pushToken ?? ''],

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { DeviceService } from './device.service';
 import { FcmService } from './fcm.service';
-import { FakePush } from './push-fake';
+import { FakePush } from '../testing/fake-push';
 import { PushService } from './push.service';
 import { fakeLoadings } from '../testing/test-tokens';
 

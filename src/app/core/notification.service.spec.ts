@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from './notification.service';
-import { FakePush } from './push-fake';
+import { FakePush } from '../testing/fake-push';
 import { PushService } from './push.service';
 
 describe('NotificationService', () => {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { browserFacility } from './push-facility';
 
 /** What the app uses of the phone's push facility. */
 export type PushFacility = Pick<
@@ -29,18 +30,9 @@ export const browserPush: PushFacility = {
   removeAllDeliveredNotifications: async () => undefined,
 };
 
-/**
- * Browser tests set `window.karemoTestPush` to a registration token (with an init script, before the
- * app loads) to get a push facility that grants the permission and reports that token. Nothing in
- * the app sets it, and a phone always uses the real plugin.
- */
-export const TEST_PUSH_FLAG = 'karemoTestPush';
-
 function choose(): Promise<PushFacility> {
   if (Capacitor.isNativePlatform()) return import('@capacitor/push-notifications').then((m) => m.PushNotifications);
-  const testToken = (globalThis as Record<string, unknown>)[TEST_PUSH_FLAG];
-  if (typeof testToken === 'string') return import('./push-fake').then((m) => new m.FakePush('granted', testToken));
-  return Promise.resolve(browserPush);
+  return browserFacility(browserPush);
 }
 
 /** The push facility: the Capacitor plugin on a phone, a stand-in in the browser. */

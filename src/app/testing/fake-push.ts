@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import type { PushFacility } from './push.service';
+import type { PushFacility } from '../core/push.service';
 
 type Listener = (payload: never) => void;
 
