@@ -3,6 +3,16 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+// One Ionic import form: each component and controller from its own entry point (README, "Ionic imports").
+const ionicPaths = [
+  {
+    name: '@ionic/angular',
+    message: 'Import from the entry point of its own, e.g. `@ionic/angular/ion-content`: the barrel puts every Ionic component imported through it anywhere into one shared chunk.',
+  },
+  { name: '@ionic/angular/lazy', message: 'No `IonicModule`: standalone imports from `@ionic/angular/<name>`.' },
+  { name: '@ionic/angular/ion-tabs', message: "Use `ShellTabs` (src/app/tabs/): Ionic's ready-made tabs import every Ionic component." },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'out-tsc/', 'android/', 'ios/', 'data/'] },
   {
@@ -25,6 +35,24 @@ export default tseslint.config(
         {
           selector: 'TSAsExpression > TSAsExpression.expression[typeAnnotation.type="TSUnknownKeyword"]',
           message: 'No `as unknown as`: type the value from wire/ or check it.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: ionicPaths }] },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ionicPaths,
+          // The e2e build swaps its test push facility in by file replacement (angular.json).
+          patterns: [{ group: ['**/testing/*'], message: 'Test fakes never ship: only tests import src/app/testing/.' }],
         },
       ],
     },

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { DevicePlatformService } from '../core/device-platform.service';
 import { failureText } from '../listings/listing-photos.service';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, fileNameOf, prepareLocation, type PictureSource } from '../core/photo-device.service';

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthenticationService } from './authentication.service';
 import { limits, tooLongText } from './field-limits';
 import { presentToast } from './overlays';

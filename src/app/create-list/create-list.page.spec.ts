@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { environment } from '../../environments/environment';
 import { FakePhotoDevice, ScreenRecorder, photoProviders, settle } from '../testing/publishing-fakes';
 import { limits } from '../core/field-limits';

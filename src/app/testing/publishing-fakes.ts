@@ -1,6 +1,9 @@
 import type { Provider } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController, LoadingController, NavController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DevicePlatformService, type DevicePlatform } from '../core/device-platform.service';
 import { PhotoDeviceService, type PictureSource, type PictureUpload, type ResolvedPicture } from '../core/photo-device.service';
 import { SystemAlertService } from '../core/system-alert.service';
