@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { ListsPage, SORT_ENTRIES } from './lists.page';
 import { screen, settle } from '../testing/browse-fakes';
 
@@ -11,22 +12,39 @@ describe('ListsPage', () => {
     expect(page.ordertype).toBe('Tarihe göre en yeniler');
   });
 
-  it('a chosen order relabels at once and stays for later reloads', async () => {
+  // Written out, not read from the screen's own table: a wrong direction for one sort must fail here.
+  const sorts: [text: string, order: string, direction: string, label: string][] = [
+    ['En Eskiler', 'createdAt', '+', 'Tarihe göre en eskiler'],
+    ['En yeniler', 'createdAt', '-', 'Tarihe göre en yeniler'],
+    ['Alfabetik (A - Z)', 'title', '+', 'Alfabetik (A - Z)'],
+    ['Alfabetik (Z - A)', 'title', '-', 'Alfabetik (Z - A)'],
+    ['En az teklif alanlar', 'bidCount', '+', 'En az teklif alanlar'],
+    ['En çok teklif alanlar', 'bidCount', '-', 'En çok teklif alanlar'],
+  ];
+
+  it('the sheet offers the sorts in order, then "İptal"', async () => {
     const { page, fakes } = screen(ListsPage, { routeId: 'cat-1' });
     await page.presentActionSheet();
-    const buttons = fakes.sheets[0]!.buttons;
-    expect(buttons.map((b) => [b.text, b.role])).toEqual([
-      ...SORT_ENTRIES.map((e) => [e.text, 'destructive']),
+    expect(fakes.sheets[0]!.buttons.map((b) => [b.text, b.role])).toEqual([
+      ...sorts.map(([text]) => [text, 'destructive']),
       ['İptal', 'cancel'],
     ]);
-    buttons.find((b) => b.text === 'Alfabetik (Z - A)')!.handler!();
-    expect(page.ordertype).toBe('Alfabetik (Z - A)');
-    page.ionViewWillEnter();
-    expect(fakes.listings.of('listLists').map((c) => c.args.slice(1))).toEqual([
-      ['title', '-'],
-      ['title', '-'],
-    ]);
-    expect(fakes.joined).toEqual([]);
+  });
+
+  it('each sort, picked by its text, asks for its order and direction, relabels at once and stays for reloads', async () => {
+    for (const [text, order, direction, label] of sorts) {
+      TestBed.resetTestingModule();
+      const { page, fakes } = screen(ListsPage, { routeId: 'cat-1' });
+      await page.presentActionSheet();
+      fakes.sheets[0]!.buttons.find((b) => b.text === text)!.handler!();
+      expect(page.ordertype, text).toBe(label);
+      page.ionViewWillEnter();
+      expect(fakes.listings.of('listLists').map((c) => c.args), text).toEqual([
+        ['cat-1', order, direction],
+        ['cat-1', order, direction],
+      ]);
+      expect(fakes.joined).toEqual([]);
+    }
   });
 
   it('shows only the answer to the newest request, so the rows match the label', () => {
