@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { DevicePlatformService } from '../core/device-platform.service';
-import { failureText } from '../listings/listing-photos.service';
+import { failureText } from '../core/answers';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, fileNameOf, prepareLocation, type PictureSource } from '../core/photo-device.service';
 import { AccountService, type AccountUpload } from './account.service';
 

@@ -4,13 +4,12 @@ import { map, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { Photo, SocialAccount, Unchecked } from '../../../wire/records.ts';
 import type { AnswerOf, BodyOf, Routes } from '../../../wire/routes.ts';
+import { rowsOf, type Reading } from '../core/answers';
 
 export type AccountUpload = Routes['photosAdd' | 'editProfilePhoto']['url'];
 
 /** A social link as the forms send it, unchecked: the backend judges it. */
 export type SocialLinkChange = Unchecked<BodyOf<'editSocialAccont'>>;
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** The member's own gallery and social-media links; the backend knows the member from the token. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +18,7 @@ export class AccountService {
   private readonly base = environment.url;
 
   photos(): Observable<Photo[]> {
-    return this.http.get<AnswerOf<'photos'> | null>(`${this.base}/photos`).pipe(map((v) => listOf<Photo>(v)));
+    return this.http.get<AnswerOf<'photos'> | null>(`${this.base}/photos`).pipe(map((a) => rowsOf(a)));
   }
 
   deletePhoto(id: string): Observable<unknown> {
@@ -33,8 +32,8 @@ export class AccountService {
 
   socialAccounts(): Observable<SocialAccount[]> {
     return this.http
-      .get<Partial<AnswerOf<'getSocialAccounts'>> | null>(`${this.base}/get-social-accounts`)
-      .pipe(map((answer) => listOf<SocialAccount>(answer?.data)));
+      .get<Reading<'getSocialAccounts'>>(`${this.base}/get-social-accounts`)
+      .pipe(map((a) => rowsOf(a?.data)));
   }
 
   addSocialAccount(link: SocialLinkChange): Observable<unknown> {

@@ -5,6 +5,7 @@ import { BehaviorSubject, from, firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { TokenResponse } from '../../../wire/records.ts';
 import type { AnswerOf, BodyOf, RouteName, Routes } from '../../../wire/routes.ts';
+import { filledText } from './answers';
 import { DeviceService } from './device.service';
 import { FcmService } from './fcm.service';
 import { IconsService } from './icons.service';
@@ -122,7 +123,8 @@ export class AuthenticationService {
   changePassword(oldPassword: string, newPassword: string): Observable<AnswerOf<'changePassword'>> {
     return this.run(async () => {
       const answer = await this.post<'changePassword'>('/changePassword', { oldPassword, newPassword });
-      if (typeof answer?.token === 'string' && answer.token) await this.tokens.set(answer.token);
+      const token = filledText(answer?.token);
+      if (token) await this.tokens.set(token);
       return answer;
     });
   }
@@ -165,8 +167,8 @@ export class AuthenticationService {
 
   /** A success answer without a token must not replace the stored one. */
   private async storeFresh(answer: TokenResponse | null): Promise<void> {
-    const token = answer?.token;
-    if (typeof token !== 'string' || !token) throw new Error('Yanıtta oturum anahtarı yok');
+    const token = filledText(answer?.token);
+    if (!token) throw new Error('Yanıtta oturum anahtarı yok');
     await this.tokens.set(token);
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { isRecord } from './answers';
 import { PushService } from './push.service';
 
 /** Unread messages per conversation `_id`. */
@@ -80,7 +81,7 @@ export class NotificationService {
   async syncData(): Promise<boolean> {
     const push = await this.push.facility();
     const { notifications } = await push.getDeliveredNotifications();
-    const count = (tag: PushTag) => notifications.filter((n) => (n.data as { tag?: unknown } | undefined)?.tag === tag).length;
+    const count = (tag: PushTag) => notifications.filter((n) => isRecord(n.data) && n.data['tag'] === tag).length;
     const [mes, req, call] = [count('message'), count('request'), count('call')];
     this.messages.next(this.messages.value + mes);
     this.requests.next(this.requests.value + req);

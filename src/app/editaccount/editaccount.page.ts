@@ -24,7 +24,7 @@ import { firstValueFrom } from 'rxjs';
 import { AccountPicturesService, failureRecord } from '../account/account-pictures.service';
 import { businessPair, looksLikeDate, profileRequest } from '../account/profile-request';
 import { AuthenticationService } from '../core/authentication.service';
-import { failureText } from '../listings/listing-photos.service';
+import { failureText } from '../core/answers';
 import { IconsService } from '../core/icons.service';
 import { DEFAULT_PICTURE } from '../listings/listing-row';
 import { withLoading } from '../core/overlays';

@@ -4,7 +4,7 @@ import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { UserProfile } from '../members/member-records';
+import type { PartialProfile } from '../members/member-records';
 import { pictureOf } from '../members/member-view';
 import { MemberCardBodyComponent } from '../members/member-card-body.component';
 import { MembersHeaderComponent } from '../members/members-header.component';
@@ -30,7 +30,7 @@ export class LikesPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly pictureOf = pictureOf;
 
-  randomusers: UserProfile[] = [];
+  randomusers: PartialProfile[] = [];
   myId: string | null = null;
   /** Cards faded out by their dislike control; they stay hidden. */
   readonly disliked = new Set<string>();

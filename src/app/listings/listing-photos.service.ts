@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -6,11 +6,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { camera, image } from 'ionicons/icons';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DevicePlatformService } from '../core/device-platform.service';
 import type { Photo } from '../../../wire/records.ts';
 import type { AnswerOf, BodyOf, UploadFieldsOf } from '../../../wire/routes.ts';
+import { failureText, rowsOf } from '../core/answers';
 import { seg } from './listings.service';
 import {
   GENERIC_ERROR,
@@ -39,16 +40,6 @@ const paths: Record<PhotoOwnerKind, { upload: string; photos: string; remove: st
   list: { upload: '/list/add', photos: '/list-photos/', remove: '/listphotos/delete' },
   bid: { upload: '/bid/add', photos: '/bid-photos/', remove: '/bidphoto/delete' },
 };
-
-/** The text of a failure as it came: the backend's message, the error's, or the value itself. */
-export function failureText(err: unknown): string {
-  if (err instanceof HttpErrorResponse) {
-    const m = (err.error as { message?: unknown } | null)?.message;
-    return typeof m === 'string' && m ? m : err.message;
-  }
-  if (err instanceof Error) return err.message;
-  return String(err);
-}
 
 /** How a screen's photo operations differ: its sheet header and its failure texts. */
 export interface PhotoScreen {
@@ -115,7 +106,7 @@ export class ListingPhotosService {
   }
 
   photos(kind: PhotoOwnerKind, ownerId: string): Observable<PhotosAnswer> {
-    return this.http.get<PhotosAnswer>(`${environment.url}${paths[kind].photos}${seg(ownerId)}`);
+    return this.http.get<PhotosAnswer | null>(`${environment.url}${paths[kind].photos}${seg(ownerId)}`).pipe(map((a) => rowsOf(a)));
   }
 
   /** The offer's id goes under `listId` as well: that is the field the backend reads. */
@@ -219,7 +210,7 @@ export class PhotoSession {
       .photos(this.screen.kind, ownerId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => (this.images = Array.isArray(list) ? list : []),
+        next: (list) => (this.images = list),
         error: (err) => void this.presentToast(this.screen.listFailure(err)),
       });
   }

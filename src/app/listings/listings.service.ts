@@ -4,22 +4,13 @@ import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { Bid, Category, CategoryAnswer, FavAnswer, ListAnswer, Listing, SearchAnswer } from '../../../wire/records.ts';
 import type { FavoriteAction, ListingSortKey, SortDirection } from '../../../wire/values.ts';
+import { firstOf, rowsOf } from '../core/answers';
 
 /** A path segment from an id: never able to steer the request elsewhere. */
 export const seg = (id: string) => encodeURIComponent(id);
 
-/** The records of an answer's list: anything but a list gives none, and only records are kept. */
-export function rowsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((x): x is T => !!x && typeof x === 'object') : [];
-}
-
-/** The first record of an answer's `list`, or null. */
-export function firstOf<T extends object>(answer: ListAnswer<T> | null | undefined): T | null {
-  return rowsOf<T>(answer?.list)[0] ?? null;
-}
-
 /** The records of an answer's `list`; an odd answer gives none. */
-const listOf = <T extends object>() => map((a: ListAnswer<T> | null) => rowsOf<T>(a?.list));
+const listOf = <T extends object>() => map((a: ListAnswer<T> | null) => rowsOf(a?.list));
 
 /** The backend's listing endpoints for browsing. */
 @Injectable({ providedIn: 'root' })
@@ -29,7 +20,7 @@ export class ListingsService {
 
   /** The categories; an odd answer gives none. */
   listCategory(): Observable<Category[]> {
-    return this.http.get<CategoryAnswer | null>(`${this.base}/list-category`).pipe(map((a) => rowsOf<Category>(a?.category)));
+    return this.http.get<CategoryAnswer | null>(`${this.base}/list-category`).pipe(map((a) => rowsOf(a?.category)));
   }
 
   /** The sort direction goes into the path as the single character "+" or "-". */
@@ -60,14 +51,14 @@ export class ListingsService {
   }
 
   listMyFavs(): Observable<Listing[]> {
-    return this.http.get<unknown>(`${this.base}/list-my-favs`).pipe(map((a) => rowsOf<Listing>(a)));
+    return this.http.get<Listing[] | null>(`${this.base}/list-my-favs`).pipe(map((a) => rowsOf(a)));
   }
 
   /** The listings found; an answer without results counts as none found. */
   searchList(name: string): Observable<Listing[]> {
     return this.http
       .post<SearchAnswer | null>(`${this.base}/search-list`, { name })
-      .pipe(map((a) => rowsOf<Listing>(a?.foundedUsers)));
+      .pipe(map((a) => rowsOf(a?.foundedUsers)));
   }
 
   listUserLists(userId: string): Observable<Listing[]> {

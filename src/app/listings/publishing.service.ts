@@ -5,7 +5,8 @@ import { environment } from '../../environments/environment';
 import type { CategoryInput } from '../../../wire/records.ts';
 import type { AnswerOf, BodyOf } from '../../../wire/routes.ts';
 import type { OwnerListingStatus } from '../../../wire/values.ts';
-import { rowsOf, seg } from './listings.service';
+import { rowsOf } from '../core/answers';
+import { seg } from './listings.service';
 
 export type NewListing = BodyOf<'createNewList'>;
 export type NewBid = BodyOf<'createNewBid'>;
@@ -22,7 +23,7 @@ export class PublishingService {
   listCategoryInput(catId: string): Observable<CategoryInput[]> {
     return this.http
       .get<AnswerOf<'listCategoryInput'> | null>(`${this.base}/list-category-input/${seg(catId)}`)
-      .pipe(map((a) => rowsOf<CategoryInput>(a?.inp?.[0]?.input)));
+      .pipe(map((a) => rowsOf(a?.inp?.[0]?.input)));
   }
 
   createNewList(body: NewListing): Observable<AnswerOf<'createNewList'>> {

@@ -2,7 +2,7 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import type { UserProfile } from '../members/member-records';
+import type { PartialProfile } from '../members/member-records';
 import { MembersHeaderComponent } from '../members/members-header.component';
 import { MembersService } from '../members/members.service';
 import { loadQuietly } from '../core/overlays';
@@ -21,7 +21,7 @@ export class MatchPage {
   private readonly loadings = inject(LoadingController);
   @ViewChild(TinderUIComponent) private stack?: TinderUIComponent;
 
-  cards: UserProfile[] = [];
+  cards: PartialProfile[] = [];
 
   constructor() {
     inject(TokenStorageService)

@@ -26,7 +26,7 @@ import type { MediaMessageType } from '../../../wire/values.ts';
 import { environment } from '../../environments/environment';
 import { DevicePlatformService } from '../core/device-platform.service';
 import { GeneralfunctionsService } from '../core/generalfunctions.service';
-import { failureText } from '../listings/listing-photos.service';
+import { failureText } from '../core/answers';
 import { BlocksService } from '../members/blocks.service';
 import { presentToast } from '../core/overlays';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, prepareLocation } from '../core/photo-device.service';

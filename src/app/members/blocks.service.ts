@@ -2,14 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { RelationCheckResult, RelationRecord } from '../../../wire/records.ts';
-import type { AnswerOf, BodyOf } from '../../../wire/routes.ts';
+import type { RelationCheckResult } from '../../../wire/records.ts';
+import type { BodyOf } from '../../../wire/routes.ts';
+import { rowsOf, type Reading } from '../core/answers';
 
-/** An answer of the block check read safely: anything odd counts as no block. */
-function checkResultOf(answer: Partial<AnswerOf<'checkBlockedUser'>> | null): RelationCheckResult {
-  const extraData = Array.isArray(answer?.extraData)
-    ? answer.extraData.filter((r): r is RelationRecord => !!r && typeof r.user1 === 'string' && typeof r.user2 === 'string')
-    : [];
+/** A block or follow check's answer read safely: anything odd counts as no relation. */
+export function relationCheckOf(answer: Reading<'checkBlockedUser' | 'checkFollowedUser'>): RelationCheckResult {
+  const extraData = rowsOf(answer?.extraData).filter((r) => typeof r.user1 === 'string' && typeof r.user2 === 'string');
   return { checked: answer?.checked === true, extraData };
 }
 
@@ -35,8 +34,8 @@ export class BlocksService {
   check(user1: string, user2: string): Observable<RelationCheckResult> {
     const body: BodyOf<'checkBlockedUser'> = { user1, user2 };
     return this.http
-      .post<Partial<AnswerOf<'checkBlockedUser'>> | null>(`${this.base}/check-blocked-user`, body)
-      .pipe(map(checkResultOf));
+      .post<Reading<'checkBlockedUser'>>(`${this.base}/check-blocked-user`, body)
+      .pipe(map(relationCheckOf));
   }
 
   /** Blocks or reports `user2`; both make the same record. */

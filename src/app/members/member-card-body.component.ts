@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
-import type { UserProfile } from './member-records';
+import type { PartialProfile } from './member-records';
 import { ageText, pictureOf } from './member-view';
 
 /** The name row and the four controls under a swipe or likes card's picture. */
@@ -13,7 +13,7 @@ import { ageText, pictureOf } from './member-view';
   imports: [IonIcon],
 })
 export class MemberCardBodyComponent {
-  @Input({ required: true }) member!: UserProfile;
+  @Input({ required: true }) member!: PartialProfile;
   @Output() readonly like = new EventEmitter<Event>();
   @Output() readonly chat = new EventEmitter<void>();
   @Output() readonly dislike = new EventEmitter<Event>();

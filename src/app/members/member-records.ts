@@ -11,13 +11,19 @@ export { requestTypes, type RequestStatus, type RequestType } from '../../../wir
 
 export type MemberPhoto = ProfilePicture;
 
-/** A member as read from an answer: whole from `/profile/:id`, or with fewer fields where nested. */
-export type UserProfile = Partial<WireUserProfile> & Pick<WireUserProfile, '_id' | 'name' | 'profilePicture'>;
+/**
+ * A member as read from an answer: whole from `/profile/:id`, or with fewer fields where nested.
+ * Not wire's `UserProfile`, which is always whole.
+ */
+export type PartialProfile = Partial<WireUserProfile> & Pick<WireUserProfile, '_id' | 'name' | 'profilePicture'>;
+
+/** @deprecated The earlier name of `PartialProfile`, kept until the profile screen's import follows. */
+export type UserProfile = PartialProfile;
 
 /** A block as `/my-blocked-users` lists it, the blocked member nested. */
-export type BlockRecord = Omit<BlockedUserRecord, 'user2'> & { _id?: string; user2: UserProfile };
+export type BlockRecord = Omit<BlockedUserRecord, 'user2'> & { _id?: string; user2: PartialProfile };
 
-export type RequestRecord = Omit<WireRequestRecord, 'sender' | 'receiver'> & { sender?: UserProfile; receiver?: UserProfile };
+export type RequestRecord = Omit<WireRequestRecord, 'sender' | 'receiver'> & { sender?: PartialProfile; receiver?: PartialProfile };
 
 /** An activity notice as listed, the actor nested. */
-export type ListedNotification = Omit<NotificationRecord<UserProfile>, 'user2'> & { _id?: string; user2?: string };
+export type ListedNotification = Omit<NotificationRecord<PartialProfile>, 'user2'> & { _id?: string; user2?: string };

@@ -2,38 +2,29 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
+import type { RequestRecord as WireRequestRecord } from '../../../wire/records.ts';
 import type { NotificationType } from '../../../wire/values.ts';
-import type { AnswerOf, BodyOf, RouteName } from '../../../wire/routes.ts';
-import { rowsOf, seg } from '../listings/listings.service';
+import type { AnswerOf, BodyOf } from '../../../wire/routes.ts';
+import { isRecord, rowsOf, type Reading } from '../core/answers';
+import { seg } from '../listings/listings.service';
+import { relationCheckOf } from './blocks.service';
 import type {
   BlockRecord,
   ListedNotification,
+  PartialProfile,
   RelationCheckResult,
-  RelationRecord,
   RequestItem,
   RequestRecord,
   RequestType,
-  UserProfile,
 } from './member-records';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** An answer as read: any field may be missing, or the whole answer null. */
-type Reading<K extends RouteName> = Partial<NonNullable<AnswerOf<K>>> | null;
 
 const noPicture = () => ({ _id: '', publicPath: null, fileName: '' });
 
 /** A member from an answer, always with a picture record; null for anything that is not a member. */
-export function memberOf(v: unknown): UserProfile | null {
+export function memberOf(v: unknown): PartialProfile | null {
   if (!isRecord(v) || typeof v['_id'] !== 'string') return null;
-  const m = v as Partial<UserProfile> & { _id: string };
+  const m = v as Partial<PartialProfile> & { _id: string };
   return { ...m, name: typeof m.name === 'string' ? m.name : '', profilePicture: isRecord(m.profilePicture) ? m.profilePicture : noPicture() };
-}
-
-/** A relation check's answer; anything odd counts as no relation. */
-function relationOf(a: Reading<'checkFollowedUser'>): RelationCheckResult {
-  if (!isRecord(a)) return { checked: false, extraData: [] };
-  return { checked: a.checked === true, extraData: rowsOf<RelationRecord>(a.extraData) };
 }
 
 /** The backend's member endpoints: profiles, relations, cards, contact requests and notices. */
@@ -43,8 +34,8 @@ export class MembersService {
   private readonly base = environment.url;
 
   /** The whole member record; an answer that is not a member fails. */
-  profile(id: string): Observable<UserProfile> {
-    return this.http.get<unknown>(`${this.base}/profile/${seg(id)}`).pipe(
+  profile(id: string): Observable<PartialProfile> {
+    return this.http.get<AnswerOf<'profile'> | null>(`${this.base}/profile/${seg(id)}`).pipe(
       map((a) => {
         const member = memberOf(a);
         if (!member) throw new Error('Kullanıcı bilgisi okunamadı');
@@ -55,7 +46,7 @@ export class MembersService {
 
   checkFollowed(user1: string | null, user2: string): Observable<RelationCheckResult> {
     const body: BodyOf<'checkFollowedUser'> = { ...(user1 ? { user1 } : {}), user2 };
-    return this.http.post<Reading<'checkFollowedUser'>>(`${this.base}/check-followed-user`, body).pipe(map(relationOf));
+    return this.http.post<Reading<'checkFollowedUser'>>(`${this.base}/check-followed-user`, body).pipe(map(relationCheckOf));
   }
 
   follow(user1: string | null, user2: string): Observable<unknown> {
@@ -77,15 +68,15 @@ export class MembersService {
   myBlockedUsers(): Observable<BlockRecord[]> {
     return this.http
       .get<Reading<'myBlockedUsers'>>(`${this.base}/my-blocked-users`)
-      .pipe(map((a) => nestedIn<BlockRecord>(isRecord(a) ? a.blockedUsers : null, 'user2')));
+      .pipe(map((a): BlockRecord[] => nestedIn(a?.blockedUsers, 'user2')));
   }
 
-  listRandom(name: string): Observable<UserProfile[]> {
+  listRandom(name: string): Observable<PartialProfile[]> {
     const body: BodyOf<'listrandom'> = { name };
     return this.http.post<Reading<'listrandom'>>(`${this.base}/listrandom`, body).pipe(map(cardsOf));
   }
 
-  listLike(name: string): Observable<UserProfile[]> {
+  listLike(name: string): Observable<PartialProfile[]> {
     const body: BodyOf<'listlike'> = { name };
     return this.http.post<Reading<'listlike'>>(`${this.base}/listlike`, body).pipe(map(cardsOf));
   }
@@ -95,7 +86,7 @@ export class MembersService {
     const body: BodyOf<'checkRequest'> = { otherId };
     return this.http
       .post<Reading<'checkRequest'>>(`${this.base}/check-request`, body)
-      .pipe(map((a) => rowsOf<RequestItem>(isRecord(a) ? a.requests : null)));
+      .pipe(map((a) => rowsOf(a?.requests)));
   }
 
   sendRequest(otherId: string, type: RequestType): Observable<unknown> {
@@ -104,11 +95,11 @@ export class MembersService {
   }
 
   myRequests(): Observable<RequestRecord[]> {
-    return this.http.get<unknown>(`${this.base}/my-requests`).pipe(map(requestsOf));
+    return this.http.get<AnswerOf<'myRequests'> | null>(`${this.base}/my-requests`).pipe(map(requestsOf));
   }
 
   mySentRequests(): Observable<RequestRecord[]> {
-    return this.http.get<unknown>(`${this.base}/my-sent-requests`).pipe(map(requestsOf));
+    return this.http.get<AnswerOf<'mySentRequests'> | null>(`${this.base}/my-sent-requests`).pipe(map(requestsOf));
   }
 
   changeRequest(id: string, requestId: string, requestStatus: BodyOf<'changeRequest'>['requestStatus']): Observable<unknown> {
@@ -120,29 +111,31 @@ export class MembersService {
     const body: BodyOf<'listNotification'> = { notType };
     return this.http
       .post<Reading<'listNotification'>>(`${this.base}/list-notification`, body)
-      .pipe(map((a) => nestedIn<ListedNotification>(isRecord(a) ? a.users : null, 'user1')));
+      .pipe(map((a): ListedNotification[] => nestedIn(a?.users, 'user1')));
   }
 }
 
-function cardsOf(a: Reading<'listrandom' | 'listlike'>): UserProfile[] {
-  return rowsOf<object>(isRecord(a) ? a.foundedUsers : null)
+function cardsOf(a: Reading<'listrandom' | 'listlike'>): PartialProfile[] {
+  return rowsOf(a?.foundedUsers)
     .map(memberOf)
-    .filter((m): m is UserProfile => !!m);
+    .filter((m): m is PartialProfile => !!m);
 }
 
 /** The records of a list whose member under `key` is a member; that member gets a picture record. */
-function nestedIn<T extends object>(list: unknown, key: keyof T & string): T[] {
-  return rowsOf<T>(list).flatMap((r) => {
-    const m = memberOf((r as Record<string, unknown>)[key]);
-    return m ? [{ ...r, [key]: m }] : [];
+type WithMember<R, K extends keyof R> = Omit<R, K> & Record<K, PartialProfile>;
+function nestedIn<R extends object, K extends keyof R>(list: readonly R[] | null | undefined, key: K): WithMember<R, K>[] {
+  return rowsOf(list).flatMap((r) => {
+    const m = memberOf(r[key]);
+    // A computed key widens the spread's type; the record is exactly R with `key` replaced.
+    return m ? [{ ...r, [key]: m } as WithMember<R, K>] : [];
   });
 }
 
-function requestsOf(a: unknown): RequestRecord[] {
-  return rowsOf<RequestRecord>(a).map((r) => ({
+function requestsOf(list: readonly WireRequestRecord<unknown, unknown>[] | null): RequestRecord[] {
+  return rowsOf(list).map((r) => ({
     ...r,
     sender: memberOf(r.sender) ?? undefined,
     receiver: memberOf(r.receiver) ?? undefined,
-    requests: rowsOf<RequestItem>(r.requests),
+    requests: rowsOf(r.requests),
   }));
 }

@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import type { UserProfile } from './member-records';
+import type { PartialProfile } from './member-records';
 import { ageText, pictureOf } from './member-view';
 
 /** One row of the contact request lists: the other member, and the marks given as content. */
@@ -28,7 +28,7 @@ import { ageText, pictureOf } from './member-view';
   imports: [IonAvatar, IonItem, IonLabel],
 })
 export class RequestRowComponent {
-  @Input() member: UserProfile | undefined;
+  @Input() member: PartialProfile | undefined;
   /** The received list ends the second line with a comma. */
   @Input() trailingComma = false;
   readonly pictureOf = pictureOf;

@@ -7,7 +7,8 @@ import { environment } from '../../environments/environment';
 import { presentToast } from '../core/overlays';
 import { TokenStorageService } from '../core/token-storage.service';
 import type { ChatMessage, Conversation } from '../../../wire/records.ts';
-import type { AnswerOf, BodyOf, RouteName } from '../../../wire/routes.ts';
+import type { BodyOf } from '../../../wire/routes.ts';
+import { filledText, rowsOf, type Reading } from '../core/answers';
 
 /** The member a conversation is opened with, as profiles, cards and conversations nest it. */
 export interface ChatPartner {
@@ -15,12 +16,6 @@ export interface ChatPartner {
   name: string;
   profilePicture?: { fileName?: string | null } | null;
 }
-
-/** An answer of route `K` as read: any field may be missing. */
-type Reading<K extends RouteName> = Partial<NonNullable<AnswerOf<K>>> | null;
-
-const records = <T extends object>(v: unknown): T[] =>
-  Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object') : [];
 
 /** Conversations with other members: finding one, its history pages, the list and deletion. */
 @Injectable({ providedIn: 'root' })
@@ -35,20 +30,20 @@ export class ConversationsService {
   convId(otherId: string): Observable<string | null> {
     return this.http
       .post<Reading<'getConvId'>>(`${this.base}/get-conv-id`, { otherId } satisfies BodyOf<'getConvId'>)
-      .pipe(map((a) => (typeof a?.convId === 'string' && a.convId ? a.convId : null)));
+      .pipe(map((a) => filledText(a?.convId)));
   }
 
   /** The conversation's next older page, newest first, after the `skip` newest messages. */
   messages(convId: string, skip: number): Observable<ChatMessage[]> {
     return this.http
       .post<Reading<'getMessages2'>>(`${this.base}/get-messages2`, { convId, skip } satisfies BodyOf<'getMessages2'>)
-      .pipe(map((a) => records<ChatMessage>(a?.messages?.messages)));
+      .pipe(map((a) => rowsOf(a?.messages?.messages)));
   }
 
   myConvs(): Observable<Conversation[]> {
     return this.http
       .get<Reading<'getMyConvs'>>(`${this.base}/get-my-convs`)
-      .pipe(map((a) => records<Conversation>(a?.convs)));
+      .pipe(map((a) => rowsOf(a?.convs)));
   }
 
   deleteConv(convId: string): Observable<unknown> {

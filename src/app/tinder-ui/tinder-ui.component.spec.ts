@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { UserProfile } from '../members/member-records';
+import type { PartialProfile } from '../members/member-records';
 import { AudioService } from '../media/audio.service';
 import { MembersService } from '../members/members.service';
 import { ConversationsService } from '../messaging/conversations.service';
@@ -9,7 +9,7 @@ import { FakeBackend } from '../testing/browse-fakes';
 import { TokenStorageService } from '../core/token-storage.service';
 import { TinderUIComponent, type CardChoice } from './tinder-ui.component';
 
-const card = (i: number): UserProfile => ({ _id: `m${i}`, name: `Üye ${i}`, city: 'Bursa', profilePicture: { _id: '', publicPath: null, fileName: '' } });
+const card = (i: number): PartialProfile => ({ _id: `m${i}`, name: `Üye ${i}`, city: 'Bursa', profilePicture: { _id: '', publicPath: null, fileName: '' } });
 
 describe('TinderUIComponent', () => {
   let stack: TinderUIComponent;

@@ -22,7 +22,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
-import type { MemberPhoto, UserProfile } from '../members/member-records';
+import type { MemberPhoto, PartialProfile } from '../members/member-records';
 import { ageText, pictureOf } from '../members/member-view';
 import { AudioService } from '../media/audio.service';
 import { MemberCardBodyComponent } from '../members/member-card-body.component';
@@ -44,7 +44,7 @@ import {
 /** A card thrown by a drag: to the right (`choice` true) or to the left. */
 export interface CardChoice {
   choice: boolean;
-  payload: UserProfile;
+  payload: PartialProfile;
 }
 
 /** What the match overlay shows of the matched member. */
@@ -81,7 +81,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   readonly pictureOf = pictureOf;
 
   /** The screen's own list: departed cards are taken out of it. */
-  @Input() cards: UserProfile[] = [];
+  @Input() cards: PartialProfile[] = [];
   @Output() readonly choiceMade = new EventEmitter<CardChoice>();
 
   @ViewChild('stack', { static: true }) private stack!: ElementRef<HTMLElement>;
@@ -108,7 +108,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
     this.destroyRef.onDestroy(() => this.stopCountdown());
   }
 
-  get drawn(): UserProfile[] {
+  get drawn(): PartialProfile[] {
     return this.cards.slice(0, DRAWN_CARDS);
   }
 
@@ -240,7 +240,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
       });
   }
 
-  emitChoice(heart: boolean, card: UserProfile): void {
+  emitChoice(heart: boolean, card: PartialProfile): void {
     this.choiceMade.emit({ choice: heart, payload: card });
   }
 

@@ -1,0 +1,42 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import type { ListAnswer } from '../../../wire/records.ts';
+import type { AnswerOf, RouteName } from '../../../wire/routes.ts';
+
+/*
+ * Reading the backend's answers. Each service types an answer by its wire wrapper, so a renamed
+ * field fails to compile; these read what actually came, so an odd answer gives nothing rather
+ * than a crash.
+ */
+
+/** An answer of route `K` as read: any field may be missing, or the whole answer null. */
+export type Reading<K extends RouteName> = Partial<NonNullable<AnswerOf<K>>> | null;
+
+/** Whether `value` is a record: an object, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of an answer's list: anything but a list gives none, and only records are kept. */
+export function rowsOf<T extends object>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value.filter((x): x is T => !!x && typeof x === 'object') : [];
+}
+
+/** The first record of an answer's `list`, or null. */
+export function firstOf<T extends object>(answer: ListAnswer<T> | null | undefined): T | null {
+  return rowsOf(answer?.list)[0] ?? null;
+}
+
+/** A text that is there and not empty, or null. */
+export function filledText(value: unknown): string | null {
+  return typeof value === 'string' && value ? value : null;
+}
+
+/** The text of a failure as it came: the backend's message, the error's, or the value itself. */
+export function failureText(err: unknown): string {
+  if (err instanceof HttpErrorResponse) {
+    const m = isRecord(err.error) ? err.error['message'] : undefined;
+    return filledText(m) ?? err.message;
+  }
+  if (err instanceof Error) return err.message;
+  return String(err);
+}
