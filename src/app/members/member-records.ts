@@ -17,9 +17,6 @@ export type MemberPhoto = ProfilePicture;
  */
 export type PartialProfile = Partial<WireUserProfile> & Pick<WireUserProfile, '_id' | 'name' | 'profilePicture'>;
 
-/** @deprecated The earlier name of `PartialProfile`, kept until the profile screen's import follows. */
-export type UserProfile = PartialProfile;
-
 /** A block as `/my-blocked-users` lists it, the blocked member nested. */
 export type BlockRecord = Omit<BlockedUserRecord, 'user2'> & { _id?: string; user2: PartialProfile };
 

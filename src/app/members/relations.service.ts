@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { Observable } from 'rxjs';
 import { presentToast } from '../core/overlays';
 import { BlocksService, ownBlockOf } from './blocks.service';
-import { requestTypes, type RelationCheckResult, type RequestStatus, type RequestType, type UserProfile } from './member-records';
+import { requestTypes, type RelationCheckResult, type RequestStatus, type RequestType, type PartialProfile } from './member-records';
 import { MembersService } from './members.service';
 
 export type RequestTable = Record<RequestType, RequestStatus | 'notSent'>;
@@ -58,7 +58,7 @@ export class RelationsService {
   }
 
   /** The shown member has loaded. */
-  loaded(member: UserProfile): void {
+  loaded(member: PartialProfile): void {
     this.shown = member.accountType === 'personal' ? 'personal' : 'other';
     this.checkRequests();
   }

@@ -1,6 +1,7 @@
 import { computed, signal } from '@angular/core';
 import type { LiveMessage } from '../../../wire/events.ts';
 import type { ChatMessage } from '../../../wire/records.ts';
+import { filledText, isRecord } from '../core/answers';
 
 /** Most bubbles the chat keeps in its DOM; more are drawn only as the member scrolls to them. */
 export const WINDOW = 60;
@@ -15,9 +16,8 @@ export interface ChatEntry {
 
 /** A live message worth showing: its id, sender and text are all present. */
 export function isShowable(p: unknown): p is LiveMessage {
-  if (!p || typeof p !== 'object') return false;
-  const m = p as Partial<Record<keyof ChatMessage, unknown>>;
-  return [m._id, m.senderId, m.message].every((v) => typeof v === 'string' && v !== '');
+  const needed: (keyof ChatMessage)[] = ['_id', 'senderId', 'message'];
+  return isRecord(p) && needed.every((k) => filledText(p[k]) !== null);
 }
 
 /**

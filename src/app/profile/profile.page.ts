@@ -21,7 +21,7 @@ import { ListingsService } from '../listings/listings.service';
 import { AudioService } from '../media/audio.service';
 import { LinkOpenerService } from '../members/link-opener.service';
 import { appLink, browserLink, phoneLink } from '../members/member-links';
-import type { RequestType, UserProfile } from '../members/member-records';
+import type { RequestType, PartialProfile } from '../members/member-records';
 import { DEFAULT_MEMBER_PICTURE } from '../members/member-view';
 import { MembersService } from '../members/members.service';
 import { RelationsService } from '../members/relations.service';
@@ -29,7 +29,7 @@ import { ConversationsService } from '../messaging/conversations.service';
 import { presentToast } from '../core/overlays';
 import { TokenStorageService } from '../core/token-storage.service';
 
-const emptyMember = (): UserProfile => ({
+const emptyMember = (): PartialProfile => ({
   _id: '',
   name: '',
   city: '',
@@ -66,7 +66,7 @@ export class ProfilePage {
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** Settles once the stored token has been read: the own id, or null. */
   private readonly ownId: Promise<string | null>;
-  userInfo: UserProfile = emptyMember();
+  userInfo: PartialProfile = emptyMember();
   userlist: Listing[] | undefined;
   kissing = false;
 
