@@ -24,7 +24,7 @@ import { firstValueFrom } from 'rxjs';
 import { AccountPicturesService, failureRecord } from '../account/account-pictures.service';
 import { businessPair, looksLikeDate, profileRequest } from '../account/profile-request';
 import { AuthenticationService } from '../core/authentication.service';
-import { failureText } from '../core/answers';
+import { failureText, filledText, isRecord } from '../core/answers';
 import { IconsService } from '../core/icons.service';
 import { DEFAULT_PICTURE } from '../listings/listing-row';
 import { withLoading } from '../core/overlays';
@@ -241,8 +241,8 @@ export class EditaccountPage {
 /** The token of an upload answer, or null when the answer is not the expected JSON. */
 function tokenIn(body: string): string | null {
   try {
-    const token = (JSON.parse(body) as { token?: unknown } | null)?.token;
-    return typeof token === 'string' && token ? token : null;
+    const answer: unknown = JSON.parse(body);
+    return isRecord(answer) ? filledText(answer['token']) : null;
   } catch {
     return null;
   }
