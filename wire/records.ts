@@ -6,7 +6,6 @@
  */
 import type {
   AccountType,
-  FavoriteAction,
   Gender,
   ListingStatus,
   MessageType,
@@ -134,7 +133,6 @@ export interface RelationRecord {
   user2: string;
 }
 export type BlockRecord = RelationRecord;
-export type FollowRecord = RelationRecord;
 
 /** A block as the blocked-members list reads it: the blocked member nested. */
 export interface BlockedUserRecord {
@@ -146,14 +144,6 @@ export interface BlockedUserRecord {
 export interface RelationCheckResult {
   checked: boolean;
   extraData: RelationRecord[];
-}
-
-/** Body of `/check-*-user`, `/block-new-user`, `/follow-new-user`. */
-export type RelationRequest = RelationRecord;
-
-/** Body of `/remove-followed-user` and `/remove-blocked-user`: the actor is the token's member. */
-export interface RemoveRelationRequest {
-  user2: string;
 }
 
 // ---------------------------------------------------------------- contact requests
@@ -173,10 +163,6 @@ export interface RequestRecord<Sender = string, Receiver = string> {
 }
 export type ReceivedRequest = RequestRecord<MemberCard, string>;
 export type SentRequest = RequestRecord<string, MemberCard>;
-
-export interface OtherMemberRequest {
-  otherId: string;
-}
 
 // ---------------------------------------------------------------- conversations and messages
 
@@ -248,15 +234,6 @@ export interface Bid {
   photos: Photo[];
 }
 
-export interface ListIdRequest {
-  listId: string;
-}
-export interface SaveFavRequest extends ListIdRequest {
-  f: FavoriteAction;
-}
-export interface SearchRequest {
-  name: string;
-}
 
 // ---------------------------------------------------------------- answer wrappers
 
