@@ -1,16 +1,34 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import type { Static, TSchema } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+  RouteOptions,
+} from 'fastify';
 import type { Answer, RouteSpec } from '../../wire/routes.ts';
 import { limits } from '../../wire/limits.ts';
 import { optionalMember, requireMember, type Ctx } from './context.ts';
 
-type StaticOf<S> = S extends TSchema ? Static<S> : undefined;
+/** The schemas Fastify validates a request to `R` against. */
+type SchemasOf<R extends RouteSpec> = {
+  body: R extends { body: infer B } ? B : undefined;
+  params: R extends { params: infer P } ? P : undefined;
+};
 
-/** A request to `R` once its schemas have passed: body and params typed from the catalogue. */
-export type RouteRequest<R extends RouteSpec> = FastifyRequest<{
-  Body: StaticOf<R extends { body: infer B } ? B : undefined>;
-  Params: StaticOf<R extends { params: infer P } ? P : undefined>;
-}>;
+/**
+ * A request to `R` once its schemas have passed: TypeBox's type provider types its body and params
+ * from the catalogue's schemas.
+ */
+export type RouteRequest<R extends RouteSpec> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  SchemasOf<R>,
+  TypeBoxTypeProvider
+>;
 
 /** The same for a member-only route: the token's member is known. */
 export type MemberRequest<R extends RouteSpec> = RouteRequest<R> & { memberId: string };
@@ -69,7 +87,7 @@ function register<R extends RouteSpec>(
 }
 
 // The validator has just checked the body and params against these very schemas; the type is
-// what TypeBox's provider would infer from them.
+// the one TypeBox's provider infers from them.
 const typed = <R extends RouteSpec>(req: FastifyRequest) => req as RouteRequest<R>;
 
 const hasMember = <T extends { memberId: string | null }>(req: T): req is T & { memberId: string } => req.memberId !== null;
