@@ -101,16 +101,17 @@ describe('tokens die', () => {
     assert.ok(Date.now() - started < 4000);
   });
 
-  test('tokens without a version or sign-in time, or of an older version, are refused', async () => {
+  test('tokens that have expired, lack a version or sign-in time, or are of an older version, are refused', async () => {
     const m = await addMember(b);
     const claims = memberClaims(b.ctx.db, m.id, b.url)!;
     const key = new TextEncoder().encode(getSetting(b.ctx.db, 'token_secret'));
-    const bare = (extra: Record<string, unknown>) =>
-      new SignJWT({ ...claims, ...extra }).setProtectedHeader({ alg: 'HS256' }).setSubject(m.id).setIssuedAt().setExpirationTime('1h').sign(key);
+    const bare = (extra: Record<string, unknown>, expiresAt: number | string = '1h') =>
+      new SignJWT({ ...claims, ...extra }).setProtectedHeader({ alg: 'HS256' }).setSubject(m.id).setIssuedAt().setExpirationTime(expiresAt).sign(key);
     const forms: [string, () => Promise<string>][] = [
       ['no version or sign-in time (issued before revocation existed)', () => bare({})],
       ['no sign-in time', () => bare({ ver: 0 })],
       ['a sign-in time far in the past', () => bare({ ver: 0, auth_time: 1 })],
+      ['an expiry passed a minute ago, with a recent sign-in', () => bare({ ver: 0, auth_time: nowSeconds() - 3600 }, nowSeconds() - 60)],
       ['older version', async () => {
         b.ctx.db.prepare('UPDATE users SET token_version = 3 WHERE _id = ?').run(m.id);
         return b.ctx.tokens.sign(claims, m.id, { version: 2 });
