@@ -27,6 +27,8 @@ export const limits = {
   price: 1e12,
   search: 100,
   pushToken: 4096,
+  /** The key a phone receives at sign-in and sends back with the next ones. */
+  deviceKey: 128,
   /** The device record of a push registration: fields, and the length of each value. */
   deviceFields: 30,
   deviceText: 500,

@@ -100,6 +100,11 @@ export interface TokenResponse {
   token: string;
 }
 
+/** Answer of `/login`: the token, and the key this phone sends with its next sign-ins (left out by older backends). */
+export interface SignInResponse extends TokenResponse {
+  deviceKey?: string;
+}
+
 /** Answer of the endpoints that only report how they went. */
 export interface MessageResponse {
   message?: string;

@@ -11,11 +11,13 @@ import { seedDemo } from '../demo/demo.ts';
 import { endpointModules, socketHandlers } from './modules.ts';
 import { schemaErrorFormatter, schemaOptions } from './validation.ts';
 import { registerRateLimits } from './rate-limits.ts';
+import { fieldOf } from './maps.ts';
 import { catalogueGuard } from './routes.ts';
 import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
 import { createIo, setupSocket } from './socket.ts';
 import { Tokens } from './tokens.ts';
+import { DeviceKeys } from './device-keys.ts';
 import { mediaFolders } from '../uploads/uploads.ts';
 
 export interface Backend {
@@ -54,10 +56,12 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   let listening: string | undefined;
   app.decorate('publicBase', () => config.publicUrl ?? (listening ??= listeningOrigin(app)) ?? `http://localhost:${config.port}`);
   const io = createIo(app.server);
+  const tokens = Tokens.fromConfig(db, config);
   const ctx: Ctx = {
     db,
     config,
-    tokens: Tokens.fromConfig(db, config),
+    tokens,
+    deviceKeys: new DeviceKeys((purpose, data) => tokens.mac(purpose, data), config.deviceKeyTries),
     io,
     log: (msg) => {
       if (!config.quiet) console.log(msg);
@@ -85,7 +89,8 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   const hasApp = !!appIndex && fs.existsSync(appIndex);
   const sendAppPage = hasApp ? await serveBuiltApp(app, config.appDir!) : undefined;
 
-  await registerRateLimits(app, config);
+  // A sign-in with a good device key is counted per key (in the handler), not per e-mail.
+  await registerRateLimits(app, config, (req) => ctx.deviceKeys.holds(fieldOf(req.body, 'deviceKey'), fieldOf(req.body, 'email')));
   const { outside: routesWithoutLimits } = catalogueGuard(app);
   for (const register of endpointModules) register(app, ctx);
   setupSocket(ctx, socketHandlers);

@@ -24,6 +24,8 @@ export interface ServerConfig {
   publicUrl?: string;
   /** Requests allowed per window, per group of endpoints and key (see `server/rate-limits.ts`). */
   rateLimits: Record<RateGroup, RateLimit>;
+  /** Wrong passwords per window that a sign-in with a device key may send (see `device-keys.ts`). */
+  deviceKeyTries: RateLimit;
   /** Milliseconds to receive a whole request, its headers, and to keep an idle connection open. */
   timeouts: { request: number; headers: number; keepAlive: number };
   /** Demo members' password; generated and printed when the demo data is made if unset. */
@@ -78,6 +80,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     maxSignInAge: Number(env['KAREMO_SIGNIN_MAX_AGE'] ?? 30 * 24 * 3600),
     publicUrl: env['KAREMO_PUBLIC_URL']?.replace(/\/+$/, '') || undefined,
     rateLimits: mapValues(rateVariables, (variable, g) => rateOf(env[variable], defaultRateLimits[g])),
+    deviceKeyTries: rateOf(env['KAREMO_RATE_SIGNIN_DEVICE'], { max: 10, windowSeconds: 900 }),
     timeouts: {
       request: Number(env['KAREMO_REQUEST_TIMEOUT'] ?? 60_000),
       headers: Number(env['KAREMO_HEADERS_TIMEOUT'] ?? 15_000),

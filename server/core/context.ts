@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './database.ts';
+import type { DeviceKeys } from './device-keys.ts';
 import type { IoServer } from './socket.ts';
 import { sessionOf } from './sessions.ts';
 import type { Tokens } from './tokens.ts';
@@ -10,6 +11,8 @@ export interface Ctx {
   db: Db;
   config: ServerConfig;
   tokens: Tokens;
+  /** Keys of the phones that signed in before, and their own allowance of wrong passwords. */
+  deviceKeys: DeviceKeys;
   io: IoServer;
   log: (msg: string) => void;
 }

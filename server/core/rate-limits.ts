@@ -4,8 +4,9 @@ import type { RateGroup, ServerConfig } from './config.ts';
 import { fieldOf, mapValues } from './maps.ts';
 
 /** Endpoints limited per address, and per the e-mail address in their body where they take one. */
-const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup }> = {
-  '/login': { byAddress: 'signin', byEmail: 'signinEmail' },
+const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup; deviceKey?: true }> = {
+  // A good device key takes the place of the e-mail's counter (server/core/device-keys.ts).
+  '/login': { byAddress: 'signin', byEmail: 'signinEmail', deviceKey: true },
   '/signup': { byAddress: 'signin', byEmail: 'signinEmail' },
   '/passwordResetCode': { byAddress: 'codes', byEmail: 'codesEmail' },
   '/resetPassword': { byAddress: 'codes', byEmail: 'codesEmail' },
@@ -16,6 +17,11 @@ const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup }
 };
 
 export const tooManyRequests = 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin';
+
+/** The answer of a request over its limit. */
+export function refuseTooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
+  return reply.code(429).header('Retry-After', String(retryAfterSeconds)).send({ message: tooManyRequests });
+}
 
 function emailOf(req: FastifyRequest): string {
   const v = fieldOf(req.body, 'email') ?? fieldOf(req.body, 'newEmail');
@@ -28,7 +34,11 @@ const isUpload = (req: FastifyRequest) => (req.headers['content-type'] ?? '').to
  * Sign-in, code and upload endpoints answer 429 with Retry-After once a client has used up its
  * window. Every multipart request counts as an upload, so new upload endpoints are limited too.
  */
-export async function registerRateLimits(app: FastifyInstance, config: ServerConfig): Promise<void> {
+export async function registerRateLimits(
+  app: FastifyInstance,
+  config: ServerConfig,
+  holdsDeviceKey: (req: FastifyRequest) => boolean = () => false,
+): Promise<void> {
   await app.register(rateLimit, { global: false });
   const byAddress = (req: FastifyRequest) => normalizeIP(req.ip, 64);
   const keyOf: Record<RateGroup, (req: FastifyRequest) => string> = {
@@ -42,7 +52,7 @@ export async function registerRateLimits(app: FastifyInstance, config: ServerCon
   async function limited(group: RateGroup, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const r = await limiters[group](req);
     if (r.isAllowed || !r.isExceeded) return false;
-    reply.code(429).header('Retry-After', String(r.ttlInSeconds)).send({ message: tooManyRequests });
+    refuseTooMany(reply, r.ttlInSeconds);
     return true;
   }
 
@@ -55,6 +65,7 @@ export async function registerRateLimits(app: FastifyInstance, config: ServerCon
 
   app.addHook('preValidation', async (req, reply) => {
     const route = limitedRoutes[req.routeOptions.url ?? ''];
-    if (route && emailOf(req) && (await limited(route.byEmail, req, reply))) return reply;
+    if (!route || !emailOf(req) || (route.deviceKey && holdsDeviceKey(req))) return;
+    if (await limited(route.byEmail, req, reply)) return reply;
   });
 }

@@ -205,6 +205,48 @@ describe('rate limits', () => {
     });
   }
 
+  test('strangers flooding an e-mail do not lock out the phones that signed in with it before', async () => {
+    const m = await addMember(b, { email: 'kilitlenmez@karemo.test' });
+    const other = await addMember(b, { email: 'komsu@karemo.test' });
+    let address = 0;
+    // Each try from an address of its own: only the e-mail's and the keys' counters are in play.
+    const login = (body: Record<string, unknown>) =>
+      api.post('/login', body, undefined, { remoteAddress: `10.5.${address >> 8}.${address++ & 255}` });
+    const keyOf = async (email: string) => (await login({ email, password: 'parola123' })).json().deviceKey as string;
+    const [phone, secondPhone, othersKey] = [await keyOf(m.email), await keyOf(m.email), await keyOf(other.email)];
+    assert.match(phone, /^[\w-]+\.[\w-]+$/);
+    assert.notEqual(phone, secondPhone, 'each sign-in without a key gets a key of its own');
+    const limit = defaultRateLimits.signinEmail.max;
+    for (let n = 0; n < 2 * limit; n++) await login({ email: m.email, password: `yanlis${n}` });
+
+    const [nonce, sig] = phone.split('.');
+    const forged = `${nonce}.${sig![0] === 'A' ? 'B' : 'A'}${sig!.slice(1)}`;
+    // [who, body, status]
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['the member with the key and the right password', { password: 'parola123', deviceKey: phone }, 200],
+      ['the same, the address in capitals', { email: 'KILITLENMEZ@karemo.test', password: 'parola123', deviceKey: phone }, 200],
+      ['the member without a key', { password: 'parola123' }, 429],
+      ['a forged key', { password: 'parola123', deviceKey: forged }, 429],
+      ["another member's key", { password: 'parola123', deviceKey: othersKey }, 429],
+      ['a key that is no key', { password: 'parola123', deviceKey: 'x' }, 429],
+    ];
+    for (const [who, body, status] of cases) {
+      const res = await login({ email: m.email, ...body });
+      assert.equal(res.statusCode, status, who);
+      if (status === 200) assert.equal(res.json().deviceKey, phone, `${who}: the key stays`);
+    }
+
+    // Wrong passwords with a key spend that key's own allowance; then it is locked, the right password included.
+    const tries = [];
+    const keyTries = b.ctx.config.deviceKeyTries.max;
+    for (let n = 0; n <= keyTries; n++) tries.push((await login({ email: m.email, password: 'yanlis', deviceKey: secondPhone })).statusCode);
+    assert.deepEqual(tries, [...Array(keyTries).fill(401), 429]);
+    const locked = await login({ email: m.email, password: 'parola123', deviceKey: secondPhone });
+    assert.equal(locked.statusCode, 429);
+    assert.ok(Number(locked.headers['retry-after']) > 0);
+    assert.equal((await login({ email: m.email, password: 'parola123', deviceKey: phone })).statusCode, 200, 'the other phone keeps its allowance');
+  });
+
   test('twenty wrong sign-ins: the same 401 for an unknown address and a wrong password until the limit', async () => {
     const m = await addMember(b, { email: 'gercek@karemo.test' });
     const answers = [];

@@ -1,5 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { getSetting, setSetting, type Db } from './database.ts';
 import type { ServerConfig } from './config.ts';
 import type { TokenClaims } from '../../wire/records.ts';
@@ -24,6 +24,8 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
  */
 export class Tokens {
   private readonly key: Uint8Array;
+  /** Signs what is not a token, so no such signature can pass for one. */
+  private readonly macKey: Buffer;
 
   constructor(
     secret: string,
@@ -31,6 +33,7 @@ export class Tokens {
     readonly maxSignInAge: number = 30 * 24 * 3600,
   ) {
     this.key = new TextEncoder().encode(secret);
+    this.macKey = createHmac('sha256', this.key).update('karemo other signatures').digest();
   }
 
   /** The secret comes from the settings, or is generated once and kept with the database. */
@@ -56,6 +59,11 @@ export class Tokens {
       .setIssuedAt(now)
       .setExpirationTime(Math.min(now + this.ttlSeconds, signedInAt + this.maxSignInAge))
       .sign(this.key);
+  }
+
+  /** HMAC-SHA256 of `data` for `purpose`, keyed from the token secret. */
+  mac(purpose: string, data: string): Buffer {
+    return createHmac('sha256', this.macKey).update(`${purpose}\0${data}`).digest();
   }
 
   /** What the token says, or null for anything not a valid, unexpired token of ours. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refuse, signedOut, type Ctx, type Refusal } from '../core/context.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { userRow } from '../core/records.ts';
+import { refuseTooMany } from '../core/rate-limits.ts';
 import { memberRoute, openRoute } from '../core/routes.ts';
 import { renewedToken, revokeTokens } from '../core/sessions.ts';
 import { isRefusal } from '../uploads/uploads.ts';
@@ -63,13 +64,21 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   // Compared against when the address is unknown, so a wrong address takes as long as a wrong password.
   const dummyHash = hashPassword('karemo-no-such-member');
 
+  // A phone that signed in with this address before sends its device key and is counted on it
+  // alone; without a good key the per-address and per-e-mail limits count (server/core/rate-limits.ts).
   openRoute(app, ctx, routes.login, async (req, reply) => {
-    const { email, password } = req.body;
+    const { email, password, deviceKey } = req.body;
     if (email === undefined || password === undefined) return refuse(reply, badRequest());
+    const held = ctx.deviceKeys.holds(deviceKey, email) ? deviceKey : undefined;
+    if (held) {
+      const spent = ctx.deviceKeys.spend(held);
+      if (!spent.ok) return refuseTooMany(reply, spent.retryAfter);
+    }
     const user = userByEmail(email);
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
     if (!user || !ok) return refuse(reply, { status: 401, message: msg.wrongLogin });
-    return tokenFor(req, user._id);
+    if (held) ctx.deviceKeys.clear(held);
+    return { ...(await tokenFor(req, user._id)), deviceKey: held ?? ctx.deviceKeys.issue(user.email) };
   });
 
   openRoute(app, ctx, routes.signup, async (req, reply) => {

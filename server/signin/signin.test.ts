@@ -22,7 +22,7 @@ describe('sign-in endpoints', () => {
     const m = await addMember(b, { name: 'Şule Ağaoğlu', email: 'sule@karemo.test', password: 'doğru-şifre' });
     const ok = await post('/login', { email: 'SULE@karemo.test', password: 'doğru-şifre', deviceData: { type: 'x,  y' } });
     assert.equal(ok.statusCode, 200);
-    assert.deepEqual(Object.keys(ok.json()), ['token']);
+    assert.deepEqual(Object.keys(ok.json()), ['token', 'deviceKey']);
     const claims = claimsOf(ok);
     assert.equal(claims['id'], m.id);
     assert.equal(claims['name'], 'Şule Ağaoğlu');

@@ -1,5 +1,5 @@
 import { limits } from '../limits.ts';
-import type { MessageResponse, TokenResponse } from '../records.ts';
+import type { MessageResponse, SignInResponse, TokenResponse } from '../records.ts';
 import { fields, flatRecord, optional, orNull, text } from '../schema.ts';
 import { answer, type RouteSpec } from './route.ts';
 
@@ -18,7 +18,13 @@ const message = answer<MessageResponse>();
 
 /** Sign-in, registration, codes, the own profile and push devices. */
 export const signinRoutes = {
-  login: { method: 'POST', url: '/login', body: fields({ email, password, deviceData: device }), answer: token },
+  // `deviceKey`: what an earlier sign-in on this phone answered; older apps leave it out.
+  login: {
+    method: 'POST',
+    url: '/login',
+    body: fields({ email, password, deviceData: device, deviceKey: optional(text(limits.deviceKey, 0, 'Giriş anahtarı')) }),
+    answer: answer<SignInResponse>(),
+  },
   signup: {
     method: 'POST',
     url: '/signup',
