@@ -25,6 +25,7 @@ describe('AuthenticationService', () => {
   let push: number;
   let syncs: number;
   let reconnects: number;
+  let deviceKeys: Map<string, string>;
 
   function setup(initial: string | null = null): AuthenticationService {
     stored = initial;
@@ -41,6 +42,8 @@ describe('AuthenticationService', () => {
             },
             set: async (t: string) => void (log.push(`set ${t}`), (stored = t)),
             remove: async () => void (log.push('remove'), (stored = null)),
+            deviceKey: async (email: string) => deviceKeys.get(email),
+            setDeviceKey: async (email: string, key: string) => void deviceKeys.set(email, key),
             memberId: async () => {
               try {
                 return stored ? JSON.parse(atob(stored.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))).id : null;
@@ -66,6 +69,7 @@ describe('AuthenticationService', () => {
     log = [];
     navigations = [];
     push = syncs = reconnects = 0;
+    deviceKeys = new Map();
   });
 
   /** Runs `op`, answers its one request with `answer` (or an error status), and settles it. */
@@ -123,6 +127,20 @@ describe('AuthenticationService', () => {
       expect(stored).toBe(token);
       expect([auth.isAuthenticated.value, auth.isVerified.value]).toEqual([true, true]);
       expect([push, syncs, reconnects]).toEqual([1, 1, 1]);
+    });
+
+    it("sends this phone's key for the address and keeps the one the answer brings", async () => {
+      const auth = setup();
+      await tick();
+      deviceKeys.set('a@b.tr', 'eski-anahtar');
+      const token = testToken({ id: 'm1' });
+      const first = await answer(auth.login({ email: 'a@b.tr', password: 'sifre12' }), '/login', { token, deviceKey: 'yeni-anahtar' });
+      expect(first.req.request.body.deviceKey).toBe('eski-anahtar');
+      expect(deviceKeys.get('a@b.tr')).toBe('yeni-anahtar');
+      const other = await answer(auth.login({ email: 'c@d.tr', password: 'sifre12' }), '/login', { token });
+      expect(other.req.request.body.deviceKey).toBeUndefined();
+      // An answer without a key keeps nothing.
+      expect([...deviceKeys.keys()]).toEqual(['a@b.tr']);
     });
 
     it('keeps the socket when the same member signs in again; a claim-less isVerified counts as false', async () => {

@@ -73,10 +73,15 @@ export class AuthenticationService {
 
   login(credentials: Credentials): Observable<void> {
     return this.run(async () => {
+      const { email, password } = credentials;
       const deviceData = await this.device.deviceData();
-      const answer = await this.post<'login'>('/login', { email: credentials.email, password: credentials.password, deviceData });
+      const deviceKey = await this.tokens.deviceKey(email).catch(() => undefined);
+      const answer = await this.post<'login'>('/login', { email, password, deviceData, deviceKey });
       const before = await this.tokens.memberId();
       const claims = await this.storeDecoded(answer);
+      const fresh = filledText(answer?.deviceKey);
+      // Without it the next sign-in only counts as a stranger's.
+      if (fresh) await this.tokens.setDeviceKey(email, fresh).catch(() => undefined);
       // A new member: the socket must not keep the previous member's connection.
       if (claims.id !== before) this.sockets.reconnect();
       this.fcm.initPush();

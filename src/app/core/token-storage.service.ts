@@ -2,10 +2,19 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { TokenClaims } from '../../../wire/records.ts';
+import { isRecord } from './answers';
 import { decodeClaims } from './token-claims';
 
 /** Where the sign-in token lives: the system's secure store on a phone, Preferences in a browser. */
 export const TOKEN_KEY = 'my-token';
+/**
+ * The keys sign-ins on this phone answered, by e-mail address: the backend counts this phone's
+ * sign-ins on its key, so strangers guessing at the address cannot lock it out. Kept in
+ * Preferences through sign-outs; a few addresses at most, the newest last.
+ */
+export const DEVICE_KEYS = 'device-keys';
+const MAX_DEVICE_KEYS = 5;
+const addressOf = (email: string) => email.trim().toLowerCase();
 
 interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -61,5 +70,29 @@ export class TokenStorageService {
 
   async remove(): Promise<void> {
     await (await this.store).remove(TOKEN_KEY);
+  }
+
+  /** The key an earlier sign-in with `email` on this phone received, if any. */
+  async deviceKey(email: string): Promise<string | undefined> {
+    return (await this.deviceKeys()).get(addressOf(email));
+  }
+
+  async setDeviceKey(email: string, key: string): Promise<void> {
+    const keys = await this.deviceKeys();
+    keys.delete(addressOf(email));
+    keys.set(addressOf(email), key);
+    const kept = [...keys].slice(-MAX_DEVICE_KEYS);
+    await preferencesStore.set(DEVICE_KEYS, JSON.stringify(Object.fromEntries(kept)));
+  }
+
+  private async deviceKeys(): Promise<Map<string, string>> {
+    let saved: unknown;
+    try {
+      saved = JSON.parse((await preferencesStore.get(DEVICE_KEYS)) ?? '{}');
+    } catch {
+      saved = null;
+    }
+    const entries = isRecord(saved) ? Object.entries(saved) : [];
+    return new Map(entries.filter((e): e is [string, string] => typeof e[1] === 'string'));
   }
 }
