@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { PHONE } from './phone.ts';
 import { buildBackend, type Backend } from '../server/core/app.ts';
-import { configFromEnv } from '../server/core/config.ts';
+import { configFromEnv, type ServerConfig } from '../server/core/config.ts';
 import { generousRateLimits } from '../server/testing/kit.ts';
 import { issueToken } from '../server/core/tokens.ts';
 
@@ -21,7 +21,7 @@ export interface Running {
 }
 
 /** The local backend on a free port with a fresh temporary database and the demo data. */
-export async function startBackend(opts: { demo?: boolean } = {}): Promise<Running> {
+export async function startBackend(opts: { demo?: boolean; config?: Partial<ServerConfig> } = {}): Promise<Running> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karemo-e2e-'));
   const config = {
     ...configFromEnv({}),
@@ -33,6 +33,7 @@ export async function startBackend(opts: { demo?: boolean } = {}): Promise<Runni
     demoPassword: DEMO_PASSWORD,
     quiet: true,
     rateLimits: generousRateLimits,
+    ...opts.config,
   };
   const backend = await buildBackend(config);
   const address = await backend.app.listen({ port: 0, host: '127.0.0.1' });
@@ -130,10 +131,10 @@ export interface Env {
   browser: Browser;
 }
 
-export function backendAndBrowser(opts: { browserArgs?: string[] } = {}): Env {
+export function backendAndBrowser(opts: { browserArgs?: string[]; backend?: Partial<ServerConfig> } = {}): Env {
   const env = {} as Env;
   before(async () => {
-    env.run = await startBackend();
+    env.run = await startBackend({ config: opts.backend });
     env.browser = await launchBrowser(opts.browserArgs);
   });
   after(async () => {
