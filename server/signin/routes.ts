@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refuse, signedOut, type Ctx, type Refusal } from '../core/context.ts';
 import { newId, nowIso } from '../core/ids.ts';
+import type { UserRow } from '../core/queries.ts';
 import { userRow } from '../core/records.ts';
 import { refuseTooMany } from '../core/rate-limits.ts';
 import { memberRoute, openRoute } from '../core/routes.ts';
@@ -9,6 +10,7 @@ import { isRefusal } from '../uploads/uploads.ts';
 import { limits } from '../../wire/limits.ts';
 import { signinRoutes as routes } from '../../wire/routes/signin.ts';
 import { accountTypes, genders, isOneOf } from '../../wire/values.ts';
+import { mailSignInChange } from './change-notices.ts';
 import { checkCode, codeRefusal, issueCode } from './mail-codes.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { isUniqueClash, profileColumns, profileFields, sql, updateProfile, type ProfileChanges, type ProfileField } from './queries.ts';
@@ -60,6 +62,16 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const tokenFor = async (req: FastifyRequest, id: string) => ({
     token: await renewedToken(ctx, req, id),
   });
+
+  /** Sets the password and tells the member's address, together; every earlier token dies. */
+  async function setPassword(user: UserRow, password: string, kind: 'password' | 'reset'): Promise<void> {
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      sql(db).setPassword.run(hash, user._id);
+      mailSignInChange(db, user.email, { kind });
+    })();
+    revokeTokens(ctx, user._id);
+  }
 
   // Compared against when the address is unknown, so a wrong address takes as long as a wrong password.
   const dummyHash = hashPassword('karemo-no-such-member');
@@ -147,8 +159,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!user) return refuse(reply, { status: 404, message: msg.unknownEmail });
     const check = await checkCode(db, user._id, 'reset', user.email, code);
     if (check !== 'ok') return refuse(reply, codeRefusal(check));
-    sql(db).setPassword.run(await hashPassword(password), user._id);
-    revokeTokens(ctx, user._id);
+    await setPassword(user, password, 'reset');
     return { message: msg.done };
   });
 
@@ -171,8 +182,13 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (check !== 'ok') return refuse(reply, codeRefusal(check));
     const other = userByEmail(email);
     if (other && other._id !== req.memberId) return refuse(reply, knownEmail);
-    // The code reached the new address, which proves it is the member's.
-    sql(db).setEmail.run(email, req.memberId);
+    const before = userRow(db, req.memberId);
+    if (!before) return refuse(reply, signedOut);
+    // The code reached the new address, which proves it is the member's; the old one is told.
+    db.transaction(() => {
+      sql(db).setEmail.run(email, req.memberId);
+      mailSignInChange(db, before.email, { kind: 'email', newEmail: email });
+    })();
     return tokenFor(req, req.memberId);
   });
 
@@ -184,8 +200,7 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const user = userRow(db, req.memberId);
     if (!user) return refuse(reply, signedOut);
     if (!(await verifyPassword(old, user.password_hash))) return refuse(reply, { status: 403, message: msg.wrongPassword });
-    sql(db).setPassword.run(await hashPassword(password), user._id);
-    revokeTokens(ctx, user._id);
+    await setPassword(user, password, 'password');
     // The change refuses the member's earlier tokens; this one keeps the member signed in here.
     return { message: msg.done, token: await renewedToken(ctx, req, user._id) };
   });

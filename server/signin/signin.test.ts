@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decodeJwt } from 'jose';
 import { CODE_TRIES } from './mail-codes.ts';
+import { newestMails } from '../outbox.ts';
 import { addMember, bearer, codeMailedTo, testBackend } from '../testing/kit.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
@@ -147,6 +148,37 @@ describe('sign-in endpoints', () => {
     // The old token is refused; the answer's fresh one keeps the member signed in.
     assert.equal((await get('/testToken', m.token)).statusCode, 401);
     assert.equal((await get('/testToken', changed.json().token)).statusCode, 200);
+  });
+
+  test('a change of e-mail or password is mailed to the old address: what and when, never the new address in full', async () => {
+    // [change, make it (answers the new address or password), what the mail names]
+    const changes: [string, (m: Awaited<ReturnType<typeof addMember>>) => Promise<string>, RegExp][] = [
+      ['e-mail change', async (m) => {
+        const newEmail = `yeni.adres.${m.id}@karemo.test`;
+        assert.equal((await post('/changeEmailCode', { newEmail }, m.token)).statusCode, 200);
+        assert.equal((await post('/edit-email', { newEmail, code: codeMailedTo(b, newEmail) }, m.token)).statusCode, 200);
+        return newEmail;
+      }, /email adresi .* y\*\*\*@karemo\.test olarak değiştirildi/],
+      ['password change', async (m) => {
+        assert.equal((await post('/changePassword', { oldPassword: 'parola123', newPassword: 'gizli-yeni-1' }, m.token)).statusCode, 200);
+        return 'gizli-yeni-1';
+      }, /şifresi .* değiştirildi/],
+      ['password reset', async (m) => {
+        assert.equal((await post('/passwordResetCode', { email: m.email })).statusCode, 200);
+        const code = codeMailedTo(b, m.email);
+        assert.equal((await post('/resetPassword', { email: m.email, code, password: 'gizli-yeni-2' })).statusCode, 200);
+        return 'gizli-yeni-2';
+      }, /şifresi .* şifre sıfırlama koduyla yenilendi/],
+    ];
+    for (const [change, make, names] of changes) {
+      const m = await addMember(b, { password: 'parola123' });
+      const secret = await make(m);
+      const mail = newestMails(b.ctx.db, 50).find((x) => x.to_addr === m.email);
+      assert.ok(mail, `${change}: the old address is mailed`);
+      assert.match(mail.body, names, change);
+      assert.match(mail.body, /\d{1,2} \p{L}+ \d{4} \d{2}:\d{2} \(Türkiye saati\)/u, `${change}: says when`);
+      assert.ok(!`${mail.subject}\n${mail.body}`.includes(secret), `${change}: keeps the new one to itself`);
+    }
   });
 
   test('profile edit and picture removal answer fresh tokens with the new claims', async () => {
