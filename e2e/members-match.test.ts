@@ -28,26 +28,24 @@ describe('swipe matching', { skip: browserMissing }, () => {
   const topName = (page: Page) => page.locator('app-tinder-ui .card').first().locator('.name').textContent();
 
   /**
-   * Drags the top card sideways by `dx` px in `steps` mouse moves about 16 ms apart, fired inside
-   * the page so the machine's load cannot stretch the moves; the release comes after a pause, so it
-   * keeps the speed of the last moves.
+   * Drags the top card sideways with the mouse by `dx` px in `steps` moves 16 ms apart, released
+   * right after the last one. The events carry their own time stamps, so the machine's load cannot
+   * change the speed the page sees.
    */
   async function drag(page: Page, dx: number, steps: number): Promise<void> {
     const box = (await page.locator('app-tinder-ui .card').first().boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
-    // A plain script: the test runner's transpiler would add helpers the page does not have.
-    await page.evaluate(`(async () => {
-      const target = document.elementFromPoint(${x}, ${y});
-      const fire = (on, type, cx) =>
-        on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: cx, clientY: ${y}, view: window }));
-      fire(target, 'mousedown', ${x});
-      for (let i = 1; i <= ${steps}; i++) {
-        await new Promise((r) => setTimeout(r, 16));
-        fire(document, 'mousemove', ${x} + (${dx} * i) / ${steps});
-      }
-      await new Promise((r) => setTimeout(r, 150));
-      fire(document, 'mouseup', ${x + dx});
-    })()`);
+    const cdp = await page.context().newCDPSession(page);
+    const t0 = Date.now() / 1000;
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', ms: number, px: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x: px, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: t0 + ms / 1000 });
+    await mouse('mousePressed', 0, x);
+    for (let i = 1; i <= steps; i++) {
+      await new Promise((r) => setTimeout(r, 16));
+      await mouse('mouseMoved', 16 * i, x + (dx * i) / steps);
+    }
+    await mouse('mouseReleased', 16 * steps + 8, x + dx);
+    await cdp.detach();
   }
 
   test('a fast drag past 80 px throws the top card; a short one brings it back', async () => {

@@ -1,4 +1,4 @@
-import { controlTransform, dragTurn, panCounts, restTransform, throwOf, type PanEvent } from './card-motion';
+import { ReleaseSpeed, controlTransform, dragTurn, panCounts, restTransform, throwOf, type PanEvent } from './card-motion';
 
 const pan = (deltaX: number, velocityX: number, deltaY = 0, velocityY = 0, center = { x: 100, y: 100 }): PanEvent => ({
   deltaX,
@@ -46,5 +46,34 @@ describe('card motion', () => {
   it('sends the like up and out to the right turning anticlockwise, the dislike the other way', () => {
     expect(controlTransform(true, W)).toBe('translate(600px, -100px) rotate(-30deg)');
     expect(controlTransform(false, W)).toBe('translate(-600px, -100px) rotate(30deg)');
+  });
+});
+
+describe('the speed of a release', () => {
+  /** A finger moving `dx` px sideways in `ms`, one move a frame, released at the last point after `rest` ms. */
+  function release(dx: number, ms: number, rest = 0): number {
+    const speed = new ReleaseSpeed();
+    const frames = Math.round(ms / 16);
+    for (let i = 1; i <= frames; i++) speed.add(100 + (dx * i) / frames, 300, 1000 + (ms * i) / frames);
+    return speed.release(100 + dx, 300, 1000 + ms + Math.max(rest, 4)).velocityX;
+  }
+
+  it.each([
+    ['250 px in 170 ms', 250, 170, 0, 1.4, 1.5],
+    ['150 px at 1 px/ms', 150, 150, 0, 0.95, 1.01],
+    ['a slow 200 px drag at 0.3 px/ms', 200, 667, 0, 0.28, 0.31],
+    ['a fast drag that rested 150 ms before lifting', 240, 64, 150, 0, 0],
+  ])('%s', (_what, dx, ms, rest, low, high) => {
+    const v = release(dx, ms, rest);
+    expect(v).toBeGreaterThanOrEqual(low);
+    expect(v).toBeLessThanOrEqual(high);
+  });
+
+  it('starts afresh after each release, and gives a leftward speed as negative', () => {
+    const speed = new ReleaseSpeed();
+    speed.add(300, 0, 0);
+    speed.add(200, 0, 50);
+    expect(speed.release(150, 0, 75).velocityX).toBeCloseTo(-2);
+    expect(speed.release(150, 0, 90)).toEqual({ velocityX: 0, velocityY: 0 });
   });
 });

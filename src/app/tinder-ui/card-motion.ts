@@ -14,6 +14,34 @@ export interface PanEvent {
   center: { x: number; y: number };
 }
 
+/** How far back the speed of a release looks: the finger's last moves, not the whole drag. */
+export const RELEASE_WINDOW_MS = 100;
+
+/**
+ * The finger's speed when it lets go, from its own moves over the last 100 ms: (0, 0) when it
+ * rested longer than that before lifting. Ionic's pan takes the touch end as one more sample at
+ * the last point and blends it in, which hands the end handler about a third of the speed.
+ */
+export class ReleaseSpeed {
+  private samples: { x: number; y: number; t: number }[] = [];
+
+  /** One move: its point in px and its time stamp in ms. */
+  add(x: number, y: number, t: number): void {
+    this.samples.push({ x, y, t });
+    const keepFrom = this.samples.findIndex((s) => s.t >= t - 2 * RELEASE_WINDOW_MS);
+    if (keepFrom > 0) this.samples.splice(0, keepFrom);
+  }
+
+  /** The speed in px per ms at a release at (x, y) at time t; starts afresh for the next drag. */
+  release(x: number, y: number, t: number): { velocityX: number; velocityY: number } {
+    const from = this.samples.find((s) => s.t >= t - RELEASE_WINDOW_MS && s.t < t);
+    this.samples = [];
+    if (!from) return { velocityX: 0, velocityY: 0 };
+    const dt = t - from.t;
+    return { velocityX: (x - from.x) / dt, velocityY: (y - from.y) / dt };
+  }
+}
+
 /** Resting place of the card at `index`: raised by 50 px a place and 2 % smaller a place. */
 export function restTransform(index: number): string {
   if (index === 0) return 'none';

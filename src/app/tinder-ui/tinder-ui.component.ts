@@ -33,6 +33,7 @@ import { Latest } from '../core/screen-kit';
 import { TokenStorageService } from '../core/token-storage.service';
 import {
   DRAWN_CARDS,
+  ReleaseSpeed,
   controlTransform,
   dragTransform,
   panCounts,
@@ -54,6 +55,15 @@ export interface MatchedMember {
   birthday: string | null;
   profilePicture: MemberPhoto;
 }
+
+/** A pan event from the gesture's own record of it. */
+const pan = (d: Omit<PanEvent, 'center'> & { currentX: number; currentY: number }): PanEvent => ({
+  deltaX: d.deltaX,
+  deltaY: d.deltaY,
+  velocityX: d.velocityX,
+  velocityY: d.velocityY,
+  center: { x: d.currentX, y: d.currentY },
+});
 
 const noMatch = (): MatchedMember => ({ name: '', city: '', birthday: null, profilePicture: { _id: '', publicPath: '', fileName: '' } });
 
@@ -114,11 +124,16 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
 
   ngAfterViewInit(): void {
     this.moveOutWidth = window.innerWidth * 1.5;
+    const speed = new ReleaseSpeed();
     const gesture = this.gestures.create({
       el: this.stack.nativeElement,
       gestureName: 'tinder-pan',
-      onMove: (d) => this.handlePan({ deltaX: d.deltaX, deltaY: d.deltaY, velocityX: d.velocityX, velocityY: d.velocityY, center: { x: d.currentX, y: d.currentY } }),
-      onEnd: (d) => this.handlePanEnd({ deltaX: d.deltaX, deltaY: d.deltaY, velocityX: d.velocityX, velocityY: d.velocityY, center: { x: d.currentX, y: d.currentY } }),
+      onMove: (d) => {
+        speed.add(d.currentX, d.currentY, d.currentTime);
+        this.handlePan(pan(d));
+      },
+      // The release keeps the finger's own speed, not the gesture's blend with the touch end.
+      onEnd: (d) => this.handlePanEnd({ ...pan(d), ...speed.release(d.currentX, d.currentY, d.currentTime) }),
     });
     gesture.enable(true);
     this.destroyRef.onDestroy(() => gesture.destroy());

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { browserMissing, phone, signInAs } from './harness.ts';
+import { backendAndBrowser, until } from './browse-support.ts';
+
+describe('swipe cards, member lines, notices and the information headers', { skip: browserMissing }, () => {
+  const env = backendAndBrowser();
+
+  async function screen(path: string, mode: 'md' | 'ios' = 'md', as?: string): Promise<Page> {
+    const { context, page } = await phone(env.browser);
+    if (as) await signInAs(env.run, context, as);
+    await page.goto(`${env.run.url}${path}?ionic:mode=${mode}`);
+    return page;
+  }
+
+  /**
+   * A finger moving `dx` px to the right in `ms` at an even speed, one touch move a frame, lifted
+   * at once. The events carry their own time stamps, so the machine's load cannot change the speed
+   * the page sees.
+   */
+  async function swipe(page: Page, card: Locator, dx: number, ms: number): Promise<void> {
+    const box = (await card.boundingBox())!;
+    const [x, y] = [box.x + box.width / 3, box.y + box.height / 3];
+    const cdp = await page.context().newCDPSession(page);
+    const t0 = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, px?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: px === undefined ? [] : [{ x: px, y }], timestamp: t0 + at / 1000 });
+    await touch('touchStart', 0, x);
+    const frames = Math.max(2, Math.round(ms / 16));
+    for (let i = 1; i <= frames; i++) {
+      await new Promise((r) => setTimeout(r, 16));
+      await touch('touchMove', (ms * i) / frames, x + (dx * i) / frames);
+    }
+    await touch('touchEnd', ms + 8);
+    await cdp.detach();
+  }
+
+  test('an ordinary swipe throws the card; a slow drag, short or long, brings it back', async () => {
+    const page = await screen('/match', 'md', 'ayse@karemo.test');
+    const top = page.locator('app-tinder-ui .card').first();
+    await top.waitFor();
+    await page.waitForLoadState('networkidle');
+    const topName = () => top.locator('.name').textContent();
+    const atRest = () => top.evaluate((el) => el.style.transform === 'none');
+
+    for (const [dx, ms] of [[60, 600], [200, 800]] as const) {
+      const name = await topName();
+      await swipe(page, top, dx, ms);
+      await page.waitForTimeout(400);
+      await until(atRest, `the card back at rest after ${dx} px in ${ms} ms`);
+      assert.equal(await topName(), name, `${dx} px in ${ms} ms keeps the card`);
+    }
+    for (const [dx, ms] of [[250, 170], [150, 150]] as const) {
+      const name = await topName();
+      await swipe(page, top, dx, ms);
+      await until(async () => (await topName()) !== name, `the next card on top after ${dx} px in ${ms} ms`);
+    }
+  });
+});
