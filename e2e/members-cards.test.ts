@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { browserMissing, phone, signInAs } from './harness.ts';
-import { backendAndBrowser, until } from './browse-support.ts';
+import { backendAndBrowser, db, until } from './browse-support.ts';
 
 describe('swipe cards, member lines, notices and the information headers', { skip: browserMissing }, () => {
   const env = backendAndBrowser();
@@ -56,5 +56,19 @@ describe('swipe cards, member lines, notices and the information headers', { ski
       await swipe(page, top, dx, ms);
       await until(async () => (await topName()) !== name, `the next card on top after ${dx} px in ${ms} ms`);
     }
+  });
+
+  test('a member without a birthday shows the city alone; without a city, no leading comma', async () => {
+    const d = db(env.run);
+    const burak = d.prepare("SELECT _id FROM users WHERE name = 'Burak Çelik'").pluck().get() as string;
+    d.prepare("UPDATE users SET city = '' WHERE _id = ?").run(burak);
+    const page = await screen('/friend-request', 'md', 'ayse@karemo.test');
+    const line = (name: string) => page.locator('app-request-row', { hasText: name }).locator('ion-label p');
+    await line('Zeynep Kaya').waitFor();
+    // Zeynep and Mehmet set no birthday; Burak set one and no city.
+    assert.equal(await line('Zeynep Kaya').textContent(), 'İzmir');
+    assert.equal(await line('Mehmet Demir').textContent(), 'Ankara');
+    assert.match((await line('Burak Çelik').textContent()) ?? '', /^\d+,$/);
+    await page.context().close();
   });
 });

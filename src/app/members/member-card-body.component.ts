@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import type { PartialProfile } from './member-records';
-import { ageText, pictureOf } from './member-view';
+import { pictureOf, placeLine } from './member-view';
 
 /** The name row and the four controls under a swipe or likes card's picture. */
 @Component({
@@ -19,7 +19,7 @@ export class MemberCardBodyComponent {
   @Output() readonly dislike = new EventEmitter<Event>();
   @Output() readonly profile = new EventEmitter<void>();
   readonly pictureOf = pictureOf;
-  readonly ageText = ageText;
+  readonly placeLine = placeLine;
 
   constructor() {
     addIcons({ chatboxEllipsesOutline });

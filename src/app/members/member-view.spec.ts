@@ -1,4 +1,4 @@
-import { ageText, getAge, pictureOf } from './member-view';
+import { ageText, getAge, pictureOf, placeLine } from './member-view';
 
 describe('getAge', () => {
   const now = Date.parse('2026-06-15T12:00:00.000Z');
@@ -34,4 +34,16 @@ describe('pictureOf', () => {
     [{ publicPath: '' }, 'assets/images/other.png'],
     [undefined, 'assets/images/other.png'],
   ])('%j', (photo, src) => expect(pictureOf(photo)).toBe(src));
+});
+
+describe('placeLine', () => {
+  const now = Date.parse('2026-06-15T12:00:00.000Z');
+  it.each([
+    ['city and age', { city: 'İzmir', birthday: '1996-01-01T00:00:00.000Z' }, 'İzmir, 30'],
+    ['no birthday: the city alone', { city: 'İzmir' }, 'İzmir'],
+    ['a null or unreadable birthday: the city alone', { city: 'Ankara', birthday: null }, 'Ankara'],
+    ['no city: the age without a leading comma', { city: '', birthday: '1996-01-01T00:00:00.000Z' }, '30'],
+    ['neither', { city: null, birthday: '' }, ''],
+    ['no member yet', undefined, ''],
+  ])('%s', (_what, member, line) => expect(placeLine(member, now)).toBe(line));
 });

@@ -20,6 +20,14 @@ export function ageText(birthday: unknown, now = Date.now()): string {
   return age === null ? '' : String(age);
 }
 
+/**
+ * The line under a member's name: the city and the age, each only where it is known, joined by
+ * ", ", so a member without a birthday shows the city alone and one without a city no comma.
+ */
+export function placeLine(member: { city?: string | null; birthday?: unknown } | null | undefined, now = Date.now()): string {
+  return [member?.city ?? '', ageText(member?.birthday, now)].filter(Boolean).join(', ');
+}
+
 /** A member's picture address, or the default picture for none, a null or an empty address. */
 export function pictureOf(photo: Pick<MemberPhoto, 'publicPath'> | null | undefined): string {
   return photo?.publicPath || DEFAULT_MEMBER_PICTURE;

@@ -3,7 +3,7 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { PartialProfile } from './member-records';
-import { ageText, pictureOf } from './member-view';
+import { ageText, pictureOf, placeLine } from './member-view';
 
 /** One row of the contact request lists: the other member, and the marks given as content. */
 @Component({
@@ -13,7 +13,7 @@ import { ageText, pictureOf } from './member-view';
       <ion-avatar slot="start"><img [src]="pictureOf(member?.profilePicture)" alt="" /></ion-avatar>
       <ion-label>
         <h2 class="name">{{ member?.name }}</h2>
-        <p>{{ member?.city }}, {{ ageText(member?.birthday) }}{{ trailingComma ? ',' : '' }}</p>
+        <p>{{ line }}</p>
       </ion-label>
       <div slot="end" class="marks"><ng-content /></div>
     </ion-item>
@@ -29,8 +29,12 @@ import { ageText, pictureOf } from './member-view';
 })
 export class RequestRowComponent {
   @Input() member: PartialProfile | undefined;
-  /** The received list ends the second line with a comma. */
+  /** The received list ends the second line with a comma after the age. */
   @Input() trailingComma = false;
   readonly pictureOf = pictureOf;
-  readonly ageText = ageText;
+
+  get line(): string {
+    const line = placeLine(this.member);
+    return this.trailingComma && ageText(this.member?.birthday) ? `${line},` : line;
+  }
 }

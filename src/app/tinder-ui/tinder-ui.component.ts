@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { MemberPhoto, PartialProfile } from '../members/member-records';
-import { ageText, pictureOf } from '../members/member-view';
+import { ageText, pictureOf, placeLine } from '../members/member-view';
 import { AudioService } from '../media/audio.service';
 import { MemberCardBodyComponent } from '../members/member-card-body.component';
 import { MembersService } from '../members/members.service';
@@ -89,6 +89,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   private readonly destroyRef = inject(DestroyRef);
   private readonly matchAnswers = new Latest();
   readonly pictureOf = pictureOf;
+  readonly placeLine = placeLine;
 
   /** The screen's own list: departed cards are taken out of it. */
   @Input() cards: PartialProfile[] = [];

@@ -88,7 +88,7 @@ describe('outgoing call screens', () => {
   it('show the member from the profile answer, and keep the defaults when it fails', () => {
     const s = callScreen(CallvideoPage, { modal: true, paramID: 'a/b' });
     const img = () => (s.fixture.nativeElement as HTMLElement).querySelector<HTMLImageElement>('img.picture')!.getAttribute('src');
-    expect(s.place()).toBe(', 0');
+    expect(s.place()).toBe('');
     expect(img()).toBe('assets/images/other.png');
     const birthday = new Date(Date.now() - 30 * 31557600000 - 1000).toISOString();
     s.http
@@ -103,7 +103,7 @@ describe('outgoing call screens', () => {
     const failed = callScreen(CallvoicePage, { modal: true, paramID: 'm-2' });
     failed.http.expectOne(`${environment.url}/profile/m-2`).flush({ message: 'x' }, { status: 500, statusText: 'x' });
     failed.fixture.detectChanges();
-    expect([failed.text(), failed.place()]).toEqual(['Giden sesli arama, 0', ', 0']);
+    expect([failed.text(), failed.place()]).toEqual(['Giden sesli arama', '']);
     expect(failed.audio.played[0]!.stopped).toBe(false);
   });
 });

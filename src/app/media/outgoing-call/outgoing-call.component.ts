@@ -12,7 +12,7 @@ import { callSharp, videocamSharp } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { MembersService } from '../../members/members.service';
 import type { MemberPhoto } from '../../members/member-records';
-import { getAge, pictureOf } from '../../members/member-view';
+import { pictureOf, placeLine } from '../../members/member-view';
 import { AudioService, type PlayingSound } from '../audio.service';
 
 export const RING_MS = 10000;
@@ -74,9 +74,9 @@ export class OutgoingCallComponent implements OnInit, OnDestroy {
     return pictureOf(this.userInfo.profilePicture);
   }
 
-  /** 0 until the member's birthday is known, as the line reads while the profile loads. */
-  get age(): number {
-    return getAge(this.userInfo.birthday) ?? 0;
+  /** The city and the age where known: never an age of 0 for a member without a birthday. */
+  get place(): string {
+    return placeLine(this.userInfo);
   }
 
   /** Ends the call: the timer, the modal (when there is one), then the ring. */
