@@ -87,16 +87,22 @@ describe('swipe matching', { skip: browserMissing }, () => {
     assert.deepEqual(seen, [5, 4, 3, 2, 1].map((n) => `Hemen sende messaj gönder (${n} sn)`));
   });
 
-  test('a disliked like card fades out and stays hidden; the others stay', async () => {
+  test('a disliked like card fades out and stays hidden; the others stay, and the list closes up after the fade', async () => {
     const { context, page } = await phone(env.browser);
     await signInAs(env.run, context, 'ayse@karemo.test');
     await page.goto(`${env.run.url}/likes`);
     const cards = page.locator('app-likes .like-card');
     await cards.nth(1).waitFor();
     const opacity = (i: number) => cards.nth(i).evaluate((el) => getComputedStyle(el).opacity);
+    const top = (i: number) => cards.nth(i).evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    const [firstTop, secondTop] = [await top(0), await top(1)];
     await cards.first().locator('.dislike').click();
+    await page.waitForTimeout(1000);
+    assert.equal(await top(1), secondTop, 'the next card waits for the fade');
     await until(async () => (await opacity(0)) === '0', 'the faded card', 4000);
     await page.waitForTimeout(300);
     assert.deepEqual([await opacity(0), await opacity(1)], ['0', '1']);
+    // No blank space where the card was: the next card takes its place.
+    await until(async () => (await top(1)) === firstTop, 'the next card in the faded card\'s place', 3000);
   });
 });

@@ -58,19 +58,30 @@ export class LikesPage {
     void this.router.navigate(['/profile', id]);
   }
 
-  /** Fades the member's card out over 2 s; it keeps working while it fades and stays hidden after. */
+  /**
+   * Fades the member's card out over 2 s; it keeps working while it fades. Then the list closes
+   * up over its place, and the card stays hidden.
+   */
   disLike(id: string): void {
     const card = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.like-card')).find((el) => el.dataset['id'] === id);
     if (!card || this.disliked.has(id)) return;
     this.disliked.add(id);
-    void this.animations
-      .create()
-      .addElement(card)
-      .duration(2000)
-      .iterations(1)
-      .fill('forwards')
-      .fromTo('opacity', '1', '0')
-      .play();
+    const fade = this.animations.create().addElement(card).duration(2000).iterations(1).fill('forwards').fromTo('opacity', '1', '0');
+    void fade.play().then(() => {
+      const margin = getComputedStyle(card).marginTop;
+      return this.animations
+        .create()
+        .addElement(card)
+        .duration(300)
+        .easing('ease-in-out')
+        .fill('forwards')
+        .fromTo('height', `${card.offsetHeight}px`, '0px')
+        .fromTo('marginTop', margin, '0px')
+        .fromTo('marginBottom', margin, '0px')
+        .play()
+        // Out of reach of the keyboard and screen readers too.
+        .then(() => (card.hidden = true));
+    });
   }
 
   async presentToast(message: string): Promise<void> {
