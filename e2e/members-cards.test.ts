@@ -4,6 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 import { browserMissing, phone, signInAs } from './harness.ts';
 import { backendAndBrowser, db, until } from './browse-support.ts';
 
+const MODES = ['md', 'ios'] as const;
+
 describe('swipe cards, member lines, notices and the information headers', { skip: browserMissing }, () => {
   const env = backendAndBrowser();
 
@@ -70,5 +72,17 @@ describe('swipe cards, member lines, notices and the information headers', { ski
     assert.equal(await line('Mehmet Demir').textContent(), 'Ankara');
     assert.match((await line('Burak Çelik').textContent()) ?? '', /^\d+,$/);
     await page.context().close();
+  });
+
+  test('the notice segments read whole in both modes', async () => {
+    for (const mode of MODES) {
+      const page = await screen('/notifications', mode, 'ayse@karemo.test');
+      const labels = page.locator('app-notifications ion-segment-button ion-label');
+      await labels.first().waitFor();
+      await page.waitForTimeout(300);
+      const cut = await labels.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+      assert.deepEqual(cut, [], `${mode}: labels cut short`);
+      await page.context().close();
+    }
   });
 });
