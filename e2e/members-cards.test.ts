@@ -85,4 +85,61 @@ describe('swipe cards, member lines, notices and the information headers', { ski
       await page.context().close();
     }
   });
+
+  /**
+   * The share of a picture's pixels that stand out against the bar colour `bg` (contrast ratio at
+   * least 3), as they show over it; `fromX` skips the left part, `opaque` counts only drawn pixels.
+   * A plain script: the test runner's transpiler would add helpers the page does not have.
+   */
+  async function standingOut(page: Page, png: string, bg: string, part = { fromX: 0, opaque: false }): Promise<number> {
+    return page.evaluate(`(async ({ png, bg, fromX, opaque }) => {
+      const img = new Image();
+      img.src = png;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const px = g.getImageData(0, 0, c.width, c.height).data;
+      const lin = (v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      const lum = (r, gr, b) => 0.2126 * lin(r) + 0.7152 * lin(gr) + 0.0722 * lin(b);
+      const n = parseInt(bg.slice(1), 16);
+      const under = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+      const lb = lum(...under);
+      let counted = 0;
+      let clear = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        if ((i / 4) % c.width < fromX * c.width || (opaque && px[i + 3] < 200)) continue;
+        const a = px[i + 3] / 255;
+        const l = lum(...[0, 1, 2].map((k) => px[i + k] * a + under[k] * (1 - a)));
+        counted++;
+        if ((Math.max(l, lb) + 0.05) / (Math.min(l, lb) + 0.05) >= 3) clear++;
+      }
+      return counted ? clear / counted : 0;
+    })(${JSON.stringify({ png, bg, ...part })})`);
+  }
+
+  test('the blog and information headers show the logo word and the menu button on their dark bar, in both modes', async () => {
+    const faults: string[] = [];
+    for (const mode of MODES) {
+      for (const path of ['/tabs/blog', '/tabs/page']) {
+        const page = await screen(path, mode);
+        const toolbar = page.locator('ion-router-outlet ion-header ion-toolbar').last();
+        const logo = toolbar.locator('img.logo');
+        await logo.waitFor();
+        await page.waitForTimeout(300);
+        const bar = await toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+        const src = await logo.evaluate((el: HTMLImageElement) => el.currentSrc);
+        // The word, right of the mark: its drawn pixels as they show over the bar.
+        const word = await standingOut(page, src, bar, { fromX: 0.3, opaque: true });
+        if (word < 0.9) faults.push(`${mode} ${path}: ${Math.round(word * 100)} % of the logo word reads`);
+        const shot = `data:image/png;base64,${(await toolbar.locator('ion-menu-button').screenshot()).toString('base64')}`;
+        const icon = await standingOut(page, shot, bar);
+        if (icon < 0.02) faults.push(`${mode} ${path}: ${Math.round(icon * 100)} % of the menu button shows`);
+        await page.context().close();
+      }
+    }
+    assert.deepEqual(faults, []);
+  });
 });

@@ -32,10 +32,11 @@ function mark(x: number, y: number, s: number): string {
   </g>`;
 }
 
-/** The mark with the word beside it, for the header and the side menu. */
-export function logoWide(): string {
+/** The mark with the word beside it, for the header and the side menu; `light` for dark bars. */
+export function logoWide(light = false): string {
+  const [word, o] = light ? ['#ffffff', '#3ee07f'] : [BRAND, '#1ba85a'];
   return svg(330, 90, `${mark(4, 5, 80)}
-    <text x="98" y="64" ${FONT} font-size="52" font-weight="700" fill="${BRAND}" letter-spacing="-1">Karem<tspan fill="#1ba85a">o</tspan></text>`);
+    <text x="98" y="64" ${FONT} font-size="52" font-weight="700" fill="${word}" letter-spacing="-1">Karem<tspan fill="${o}">o</tspan></text>`);
 }
 
 /** The mark above the word, for the sign-in screens. */
