@@ -86,6 +86,65 @@ describe('swipe cards, member lines, notices and the information headers', { ski
     }
   });
 
+  /** Which cells of a 32×32 grid over the picture at `src` are mostly its white symbol. */
+  async function whiteCells(page: Page, src: string): Promise<boolean[]> {
+    return page.evaluate(`(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = c.height = 32;
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0, 32, 32);
+      const px = g.getImageData(0, 0, 32, 32).data;
+      const cells = [];
+      for (let i = 0; i < px.length; i += 4) cells.push(px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200 && px[i + 3] > 200);
+      return cells;
+    })(${JSON.stringify(src)})`);
+  }
+
+  test('the card controls carry four different symbols; the controls, the match heart and the likes backdrop are sharp at 3×', async () => {
+    const { context, page } = await phone(env.browser);
+    await signInAs(env.run, context, 'ayse@karemo.test');
+    // Every like is a match.
+    await context.addInitScript(() => (Math.random = () => 0.2));
+    await page.goto(`${env.run.url}/match`);
+    const controls = page.locator('app-tinder-ui .card').first().locator('.controls img');
+    await controls.first().waitFor();
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('app-tinder-ui .controls img')).every((i) => i.complete));
+    const density = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.naturalWidth / el.getBoundingClientRect().width);
+    const faults: string[] = [];
+    const masks: [string, boolean[]][] = [];
+    for (const img of await controls.all()) {
+      const name = (await img.getAttribute('alt'))!;
+      if ((await density(img)) < 3) faults.push(`${name}: under 3 device pixels a CSS pixel`);
+      masks.push([name, await whiteCells(page, await img.evaluate((el: HTMLImageElement) => el.currentSrc))]);
+    }
+    masks.forEach(([a, ma], i) =>
+      masks.slice(i + 1).forEach(([b, mb]) => {
+        const apart = ma.filter((cell, k) => cell !== mb[k]).length;
+        if (apart < 40) faults.push(`${a} and ${b}: symbols alike (${apart} of 1024 cells differ)`);
+      }),
+    );
+    await controls.first().click();
+    const heart = page.locator('app-tinder-ui .match img.heart');
+    await heart.waitFor();
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('app-tinder-ui .match img.heart')?.complete);
+    if ((await density(heart)) < 3) faults.push('the match heart: under 3 device pixels a CSS pixel');
+
+    await page.goto(`${env.run.url}/likes`);
+    await page.locator('app-likes .like-card').first().waitFor();
+    const backdrop = await page.evaluate(async () => {
+      const img = new Image();
+      img.src = 'assets/like-bg.png';
+      await img.decode();
+      return img.naturalWidth / document.querySelector('app-likes ion-content')!.getBoundingClientRect().width;
+    });
+    if (backdrop < 3) faults.push('the likes backdrop: under 3 device pixels a CSS pixel');
+    assert.deepEqual(faults, []);
+    await context.close();
+  });
+
   /**
    * The share of a picture's pixels that stand out against the bar colour `bg` (contrast ratio at
    * least 3), as they show over it; `fromX` skips the left part, `opaque` counts only drawn pixels.

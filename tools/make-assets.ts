@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { demoArtDir, demoCategories, demoListings, demoPicture } from '../server/demo/listings.ts';
 import { emblemPng, type Rgb } from '../server/demo/png.ts';
 import { categoryPicture, introSlides, listingPhoto, logoSquare, logoWide, memberPicture, noPicture } from './art.ts';
+import { callHeart, dislikeControl, infoControl, likeControl, likesBackdrop, matchHeart, messageControl } from './art-cards.ts';
 import { categoryArt, listingSubjects, memberFaces } from './demo-pictures.ts';
 
 const assets = path.resolve(import.meta.dirname, '..', 'src', 'assets');
@@ -18,7 +19,6 @@ const put = (rel: string, data: Buffer | string) => {
 };
 
 const brand: Rgb = [30, 27, 46];
-const accent: Rgb = [45, 211, 111];
 
 /** One drawing to one file: PNG keeps transparency, JPEG keeps photos small. */
 interface Job {
@@ -28,8 +28,16 @@ interface Job {
 
 const jobs: Job[] = [
   { file: path.join(assets, 'img/top-logo.png'), svg: logoWide() },
+  { file: path.join(assets, 'img/top-logo-light.png'), svg: logoWide(true) },
   { file: path.join(assets, 'img/logo.png'), svg: logoSquare() },
   { file: path.join(assets, 'images/other.png'), svg: noPicture() },
+  { file: path.join(assets, 'btn/like.png'), svg: likeControl() },
+  { file: path.join(assets, 'btn/heart.png'), svg: messageControl() },
+  { file: path.join(assets, 'btn/dislike.png'), svg: dislikeControl() },
+  { file: path.join(assets, 'btn/info.png'), svg: infoControl() },
+  { file: path.join(assets, 'btn/heartd.png'), svg: callHeart() },
+  { file: path.join(assets, 'matchheart.png'), svg: matchHeart() },
+  { file: path.join(assets, 'like-bg.png'), svg: likesBackdrop() },
   ...introSlides().map((svg, i) => ({ file: path.join(assets, `slider/${i + 1}.png`), svg })),
   ...demoCategories.map((_, i) => ({ file: path.join(demoArtDir, demoPicture.category(i)), svg: categoryPicture(categoryArt[i]!.bg, categoryArt[i]!.things) })),
   ...memberFaces.map((f, i) => ({ file: path.join(demoArtDir, demoPicture.member(i)), svg: memberPicture(f) })),
@@ -80,11 +88,4 @@ social.forEach((s, i) => {
 
 put('images/call.png', emblemPng(240, 240, [58, 134, 255], brand));
 put('images/match.png', emblemPng(240, 240, [255, 0, 110], brand));
-put('btn/like.png', emblemPng(64, 64, accent, [20, 120, 60]));
-put('btn/dislike.png', emblemPng(64, 64, [235, 68, 90], [140, 30, 50]));
-put('btn/heartd.png', emblemPng(96, 96, [235, 68, 90], [255, 180, 190]));
-put('btn/heart.png', emblemPng(64, 64, [255, 0, 110], [150, 0, 60]));
-put('btn/info.png', emblemPng(64, 64, [58, 134, 255], [20, 60, 140]));
-put('matchheart.png', emblemPng(200, 120, [255, 255, 255], [255, 0, 110]));
-put('like-bg.png', emblemPng(390, 300, [255, 214, 232], [255, 240, 246]));
 void paint().then(() => console.log(`${jobs.length} drawings painted; assets written to`, assets));
