@@ -4,9 +4,25 @@ import { limits } from './limits.ts';
 // Schema pieces that carry the limits of limits.ts into the route catalogue. `title` names the
 // field in the backend's Turkish refusal where the field's key alone would mislead.
 
-/** A text of at most `max` characters; `min` 1 for one that must not be empty. */
-export const text = (max: number, min = 0, title?: string) =>
-  Type.String({ minLength: min, maxLength: max, ...(title ? { title } : {}) });
+/** How a text is read beyond its length: `lines` for one that may hold line breaks and tabs. */
+export interface TextRules {
+  lines?: boolean;
+  /** Refused when blank, with this text: a field the member must fill, sent or left out. */
+  blank?: string;
+}
+
+/**
+ * A text of at most `max` characters, of characters that draw what they are (characters.ts);
+ * `min` 1 for one that must not be empty, nor blank once invisible characters are taken away.
+ */
+export const text = (max: number, min = 0, title?: string, rules: TextRules = {}) =>
+  Type.String({
+    minLength: min,
+    maxLength: max,
+    characters: rules.lines ? 'lines' : 'line',
+    ...(rules.blank !== undefined ? { notBlank: rules.blank } : min > 0 ? { notBlank: true } : {}),
+    ...(title ? { title } : {}),
+  });
 
 /** A record id. */
 export const id = (title?: string) => text(limits.id, 1, title);
@@ -38,7 +54,7 @@ export const listOf = <T extends TSchema>(items: T, max: number, title?: string)
 export const flatRecord = (maxFields: number, maxText: number) =>
   Type.Record(
     Type.String(),
-    Type.Union([Type.String({ maxLength: maxText }), Type.Number({ minimum: -1e15, maximum: 1e15 }), Type.Boolean(), Type.Null()]),
+    Type.Union([Type.String({ maxLength: maxText, characters: 'line' }), Type.Number({ minimum: -1e15, maximum: 1e15 }), Type.Boolean(), Type.Null()]),
     { maxProperties: maxFields },
   );
 

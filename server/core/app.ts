@@ -9,7 +9,7 @@ import { openDb } from './database.ts';
 import { registerCompression, serveBuiltApp } from './delivery.ts';
 import { seedDemo } from '../demo/demo.ts';
 import { endpointModules, socketHandlers } from './modules.ts';
-import { schemaErrorFormatter, schemaOptions } from './validation.ts';
+import { schemaErrorFormatter, schemaOptions, textKeywords } from './validation.ts';
 import { registerRateLimits } from './rate-limits.ts';
 import { fieldOf } from './maps.ts';
 import { catalogueGuard } from './routes.ts';
@@ -47,7 +47,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
     logger: false,
     bodyLimit: 1024 * 1024,
     ...serverTimeouts(config),
-    ajv: { customOptions: schemaOptions },
+    ajv: { customOptions: schemaOptions, plugins: [textKeywords] },
     schemaErrorFormatter,
   });
   guardJsonBodies(app);

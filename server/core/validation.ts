@@ -1,5 +1,8 @@
+import type { FastifyServerOptions } from 'fastify';
+import { hasRefusedCharacters, isBlank, type TextKind } from '../../wire/characters.ts';
+
 // The route schemas come from the catalogue in wire/ (limits from wire/limits.ts); these are the
-// validator's options and the one Turkish formatter of what a schema refused.
+// validator's options, its keywords for texts and the one Turkish formatter of what a schema refused.
 
 /**
  * Options of the schema validator. Lengths count UTF-16 units, as the app's forms do, so a token
@@ -23,6 +26,29 @@ export const schemaOptions = {
   },
 };
 
+type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number];
+
+/**
+ * The keywords of the catalogue's texts: `characters` (which characters a text of one line or of
+ * several may hold) and `notBlank` (not spaces and invisible characters alone; a text says why).
+ */
+export const textKeywords: AjvPlugin = (ajv) =>
+  ajv
+    .addKeyword({
+      keyword: 'characters',
+      type: 'string',
+      schemaType: 'string',
+      errors: false,
+      validate: (kind: TextKind, data: string) => !hasRefusedCharacters(data, kind),
+    })
+    .addKeyword({
+      keyword: 'notBlank',
+      type: 'string',
+      schemaType: ['boolean', 'string'],
+      errors: false,
+      validate: (_: unknown, data: string) => !isBlank(data),
+    });
+
 /** Names members read for the fields of request bodies; others are named as sent. */
 const fieldNames: Record<string, string> = {
   name: 'Ad', email: 'Email', newEmail: 'Email', password: 'Şifre', oldPassword: 'Mevcut şifre', newPassword: 'Yeni şifre',
@@ -36,6 +62,7 @@ interface SchemaError {
   instancePath: string;
   keyword: string;
   params: Record<string, unknown>;
+  schema?: unknown;
   parentSchema?: { [keyword: string]: unknown; title?: unknown; properties?: Record<string, { title?: unknown }> };
 }
 
@@ -63,6 +90,8 @@ export function schemaMessage(e: SchemaError): string {
     case 'exclusiveMinimum': return `${field} ${limit} değerinden büyük olmalı`;
     case 'required': return `${field} eksik`;
     case 'pattern': case 'format': return `${field} biçimi geçersiz`;
+    case 'characters': return `${field} geçersiz karakter içeriyor`;
+    case 'notBlank': return typeof e.schema === 'string' ? e.schema : `${field} boş olamaz`;
     default: return `${field} geçersiz`;
   }
 }

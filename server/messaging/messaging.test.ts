@@ -114,7 +114,7 @@ describe('messaging backend', () => {
 
     const before = Date.now();
     aChat.emit('newMessagewithimg', {
-      roomId: convId, senderId: a.id, message: '  Merhaba\nDünya  ', mesType: 'text', mesTime: '2000-01-01T00:00:00.000Z',
+      roomId: convId, senderId: a.id, message: '  Merhaba\n\tDünya 😀👍🏽  ', mesType: 'text', mesTime: '2000-01-01T00:00:00.000Z',
     });
     await until(() => gotA.length && gotC.length);
     await flush(aChat, cList);
@@ -122,7 +122,7 @@ describe('messaging backend', () => {
     assert.equal(gotC.length, 1);
     const m = gotA[0]!;
     assert.deepEqual(gotC[0], m);
-    assert.equal(m.message, '  Merhaba\nDünya  ');
+    assert.equal(m.message, '  Merhaba\n\tDünya 😀👍🏽  ');
     assert.equal(m.senderId, a.id);
     assert.equal(m.convId, convId);
     assert.ok(Date.parse(m.createdAt) >= before - 5 && Date.parse(m.createdAt) <= Date.now(), 'stamped by the server');
@@ -159,6 +159,11 @@ describe('messaging backend', () => {
       [aSock, { ...ok, mesType: 'image' }],
       [aSock, { ...ok, mesType: 'voice' }],
       [aSock, { ...ok, message: ' \n ' }],
+      [aSock, { ...ok, message: ' \u200B\u2060\uFEFF ' }],
+      [aSock, { ...ok, message: 'selam\u0000' }],
+      [aSock, { ...ok, message: 'selam \u202Etxt.exe' }],
+      [aSock, { ...ok, message: '\u2067selam' }],
+      [aSock, { ...ok, message: 'selam \uD83D' }],
       [aSock, { ...ok, message: '' }],
       [aSock, { ...ok, message: 42 }],
       [aSock, { ...ok, message: 'x'.repeat(limits.message + 1) }],

@@ -9,6 +9,7 @@ import { isOneOf, type MessageType } from '../../wire/values.ts';
 import { baseUrl, nestedMember } from '../core/records.ts';
 import type { IoSocket } from '../core/socket.ts';
 import { limits } from '../../wire/limits.ts';
+import { hasRefusedCharacters, isBlank } from '../../wire/characters.ts';
 import { sql, type ConvRow, type MessageRow } from './queries.ts';
 
 export type { StoredMessage } from '../../wire/records.ts';
@@ -162,8 +163,10 @@ export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
     if (!me || !isRecord(payload)) return;
     const { senderId, message, mesType, roomId } = payload;
     if (senderId !== undefined && senderId !== me) return;
-    // By hand: TypeBox's own checker counts code points; the limit counts UTF-16 units, as the app's field does.
-    if (typeof message !== 'string' || !message.trim() || message.length > limits.message) return;
+    // By hand, as the catalogue's schema of a message would: TypeBox's own checker counts code
+    // points; the limit counts UTF-16 units, as the app's field does.
+    if (typeof message !== 'string' || isBlank(message) || message.length > limits.message) return;
+    if (hasRefusedCharacters(message, 'lines')) return;
     if (!isOneOf(SOCKET_TYPES, mesType)) return;
     const conv = conversationOf(ctx.db, roomId, me);
     if (!conv) return;

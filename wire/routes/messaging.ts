@@ -34,7 +34,7 @@ export const messagingRoutes = {
     upload: fields({
       roomId: optional(text(limits.id)),
       senderId: optional(text(limits.id)),
-      message: optional(text(limits.message, 0, 'Mesaj')),
+      message: optional(text(limits.message, 0, 'Mesaj', { lines: true })),
       mesType: optional(text(20)),
     }),
     answer: answer<StoredMessage>(),

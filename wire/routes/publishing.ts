@@ -36,8 +36,8 @@ export const publishingRoutes = {
     method: 'POST',
     url: '/create-new-list',
     body: fields({
-      title: optional(text(limits.listingTitle, 0, 'Başlık')),
-      desc: optional(text(limits.listingDesc, 0, 'Açıklama')),
+      title: optional(text(limits.listingTitle, 0, 'Başlık', { blank: 'Başlık giriniz' })),
+      desc: optional(text(limits.listingDesc, 0, 'Açıklama', { lines: true })),
       catId: optional(id()),
       inputvals: optional(
         listOf(
@@ -57,7 +57,7 @@ export const publishingRoutes = {
     url: '/create-new-bid',
     body: fields({
       listId: optional(id()),
-      biddesc: optional(orNull(text(limits.bidDesc, 0, 'Teklif açıklaması'))),
+      biddesc: optional(orNull(text(limits.bidDesc, 0, 'Teklif açıklaması', { lines: true }))),
       bidprice: optional(orNull(price)),
     }),
     answer: answer<CreatedBidAnswer>(),

@@ -1,6 +1,6 @@
 import { limits } from '../limits.ts';
 import type { MessageResponse, SignInResponse, TokenResponse } from '../records.ts';
-import { fields, flatRecord, optional, orNull, text } from '../schema.ts';
+import { fields, flatRecord, optional, orNull, text, type TextRules } from '../schema.ts';
 import { answer, type RouteSpec } from './route.ts';
 
 // Every field may be left out: the handlers say in their own words what is missing or wrong.
@@ -11,7 +11,9 @@ const code = optional(text(limits.code, 0, 'Kod'));
 const device = optional(flatRecord(limits.deviceFields, limits.deviceText));
 const businessCategory = optional(orNull(text(limits.businessCategory, 0, 'İşletme kategorisi')));
 /** A profile field, or null. */
-const profileText = (max: number, title: string) => optional(orNull(text(max, 0, title)));
+const profileText = (max: number, title: string, rules?: TextRules) => optional(orNull(text(max, 0, title, rules)));
+/** A name is never blank, when sent. */
+const nameRules: TextRules = { blank: 'Adınızı giriniz' };
 
 const token = answer<TokenResponse>();
 const message = answer<MessageResponse>();
@@ -31,7 +33,7 @@ export const signinRoutes = {
     body: fields({
       email,
       password,
-      name: optional(text(limits.name, 0, 'Ad')),
+      name: optional(text(limits.name, 0, 'Ad', nameRules)),
       accountType: optional(text(20, 0, 'Hesap türü')),
       businessCategory,
       deviceData: device,
@@ -57,8 +59,8 @@ export const signinRoutes = {
     method: 'POST',
     url: '/edit-profile',
     body: fields({
-      name: profileText(limits.name, 'Ad'),
-      bio: profileText(limits.bio, 'Hakkımda'),
+      name: profileText(limits.name, 'Ad', nameRules),
+      bio: profileText(limits.bio, 'Hakkımda', { lines: true }),
       city: profileText(limits.city, 'Şehir'),
       mobile: profileText(limits.mobile, 'Telefon'),
       birthday: profileText(limits.date, 'Doğum tarihi'),
