@@ -26,21 +26,25 @@ describe('ChatPage', () => {
     }
   });
 
-  it('sends the text as typed and shows nothing until the backend echoes it; white space alone sends nothing', async () => {
+  it('sends the text as typed and shows nothing until the backend echoes it; blank or refused text sends nothing', async () => {
     const { page, fakes } = await open();
     fakes.pages[0]!.reply([]);
     const field = page.form.controls.message;
 
-    field.setValue(' \n\t ');
-    page.onSendMessage();
-    expect(fakes.socket.sent('newMessagewithimg')).toEqual([]);
-    expect(field.value).toBe(' \n\t ');
+    for (const blank of [' \n\t ', '\u200B\u2060 \uFEFF']) {
+      field.setValue(blank);
+      page.onSendMessage();
+      expect(fakes.socket.sent('newMessagewithimg')).toEqual([]);
+      expect(field.value).toBe(blank);
+    }
 
-    field.setValue('x'.repeat(5001));
-    page.onSendMessage();
+    for (const refused of ['x'.repeat(5001), 'selam \u202Etxt.exe', 'selam\u0000']) {
+      field.setValue(refused);
+      page.onSendMessage();
+    }
     await settle();
     expect(fakes.socket.sent('newMessagewithimg')).toEqual([]);
-    expect(fakes.toasts).toEqual(['En fazla 5000 karakter girebilirsiniz']);
+    expect(fakes.toasts).toEqual(['En fazla 5000 karakter girebilirsiniz', 'Geçersiz karakter içeriyor', 'Geçersiz karakter içeriyor']);
 
     field.setValue('  Merhaba\nDünya  ');
     const before = Date.now();

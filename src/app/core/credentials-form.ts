@@ -31,6 +31,12 @@ export abstract class CredentialsForm {
     return !!c && c.hasError(error) && (c.dirty || c.touched);
   }
 
+  /** The message of a field's `textValidator`, once the field was changed or left. */
+  textError(form: FormGroup, field: string): string | null {
+    const problem: unknown = form.get(field)?.getError('text');
+    return typeof problem === 'string' && this.fieldError(form, field, 'text') ? problem : null;
+  }
+
   presentToast(message: string): Promise<void> {
     return presentToast(this.toasts, message);
   }

@@ -112,13 +112,13 @@ describe('CreateListPage', () => {
     expect([page.step, page.selectedCat, page.vals]).toEqual(['category', '', []]);
   });
 
-  it('a feature, title or description longer than the backend takes keeps the wizard on its step', () => {
+  it('a feature, title or description the backend would refuse keeps the wizard on its step', () => {
     const page = create();
     page.selectCat(cat('c1'));
     http.expectOne(url('/list-category-input/c1')).flush(fields('Marka'));
     page.getVal(0, 'Marka', 'x'.repeat(limits.featureText + 1));
     page.goToDesc();
-    expect([page.step, page.featureTooLong(0)]).toEqual(['features', true]);
+    expect([page.step, page.featureProblem(0)]).toEqual(['features', `En fazla ${limits.featureText} karakter girebilirsiniz`]);
     page.getVal(0, 'Marka', 'x'.repeat(limits.featureText));
     page.goToDesc();
     expect(page.step).toBe('description');
@@ -126,9 +126,16 @@ describe('CreateListPage', () => {
     const texts: [string, string, string][] = [
       ['x'.repeat(limits.listingTitle + 1), '', 'description'],
       ['Araba', 'x'.repeat(limits.listingDesc + 1), 'description'],
+      // Characters the backend refuses, and a title of zero-width characters alone.
+      ['Ara\u202Eba', '', 'description'],
+      ['Araba\u0000', '', 'description'],
+      [' \u200B', '', 'description'],
+      ['Araba', 'iyi\uD83D', 'description'],
       ['x'.repeat(limits.listingTitle), 'x'.repeat(limits.listingDesc), 'photos'],
+      ['Şık araba 🚗', 'Temiz,\n\tbakımlı 👍🏽', 'photos'],
     ];
     for (const [title, desc, step] of texts) {
+      page.step = 'description';
       page.title = title;
       page.desc = desc;
       page.goPhotos();
@@ -136,16 +143,14 @@ describe('CreateListPage', () => {
     }
   });
 
-  it('an empty title sends nothing and shows the texts again; a title of blanks is sent', async () => {
-    const page = onPhotoStep();
-    page.title = '';
-    expect(await page.saveList()).toBe(false);
-    expect([page.step, screen.messages]).toEqual(['description', ['Eksik bilgileriniz var']]);
-    http.expectNone(url('/create-new-list'));
-
-    page.title = ' ';
-    void page.saveList();
-    http.expectOne(url('/create-new-list'));
+  it('an empty title, or one of blanks and zero-width characters, sends nothing and shows the texts again', async () => {
+    for (const title of ['', ' ', '\u200B', ' \u3164\uFEFF ']) {
+      const page = onPhotoStep();
+      page.title = title;
+      expect(await page.saveList()).toBe(false);
+      expect([page.step, screen.messages]).toEqual(['description', ['Eksik bilgileriniz var']]);
+      http.expectNone(url('/create-new-list'));
+    }
   });
 
   it('sends one listing however often publish is pressed, and shows the notice with the saved id', async () => {

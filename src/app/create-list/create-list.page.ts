@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { Category, CategoryInput } from '../../../wire/records.ts';
-import { isTooLong, limits, tooLongText } from '../core/field-limits';
+import { isBlank, limits, textProblem, type TextRules } from '../core/field-limits';
 import { LISTING_PHOTOS, ListingPhotosService } from '../listings/listing-photos.service';
 import { ListingsService } from '../listings/listings.service';
 import { PublishingService, type ListingFeatureSent, type NewListing } from '../listings/publishing.service';
@@ -70,8 +70,9 @@ export class CreateListPage {
   saving = false;
   readonly titleCaseWord = titleCaseWord;
   readonly limits = limits;
-  readonly tooLongText = tooLongText;
-  readonly isTooLong = isTooLong;
+  readonly textProblem = textProblem;
+  readonly titleRules: TextRules = { blank: 'Başlık giriniz' };
+  readonly descRules: TextRules = { lines: true };
 
   /** Features by field position: leaving a field again replaces what it gave before. */
   private readonly collected = new Map<number, ListingFeatureSent>();
@@ -96,17 +97,17 @@ export class CreateListPage {
     return [...this.collected.values()];
   }
 
-  featureTooLong(position: number): boolean {
-    return isTooLong(this.collected.get(position)?.value, limits.featureText);
+  featureProblem(position: number): string | null {
+    return textProblem(this.collected.get(position)?.value, limits.featureText);
   }
 
   /** Texts the backend would refuse keep the wizard on their step, with the reason under the field. */
-  get featuresTooLong(): boolean {
-    return this.vals.some((f) => isTooLong(f.value, limits.featureText));
+  get featuresRefused(): boolean {
+    return this.vals.some((f) => textProblem(f.value, limits.featureText));
   }
 
-  get textsTooLong(): boolean {
-    return isTooLong(this.title, limits.listingTitle) || isTooLong(this.desc, limits.listingDesc);
+  get textsRefused(): boolean {
+    return !!(textProblem(this.title, limits.listingTitle, this.titleRules) ?? textProblem(this.desc, limits.listingDesc, this.descRules));
   }
 
   get createdlistId(): string | null {
@@ -175,7 +176,7 @@ export class CreateListPage {
   }
 
   goToDesc(): void {
-    if (this.featuresTooLong) return;
+    if (this.featuresRefused) return;
     this.step = 'description';
   }
 
@@ -185,7 +186,7 @@ export class CreateListPage {
   }
 
   goPhotos(): void {
-    if (this.textsTooLong) return;
+    if (this.textsRefused) return;
     this.step = 'photos';
   }
 
@@ -208,7 +209,8 @@ export class CreateListPage {
       if (thenShow === 'notice') this.step = 'notice';
       return Promise.resolve(true);
     }
-    if (this.title === '') {
+    // Spaces or zero-width characters alone are no title: the backend refuses them.
+    if (isBlank(this.title)) {
       void this.photos.presentToast('Eksik bilgileriniz var');
       this.step = 'description';
       return Promise.resolve(false);

@@ -57,7 +57,7 @@ describe('MakeOfferPage', () => {
     }
   });
 
-  it('a price that is not above 0 or too high, or a long description, shows why and sends nothing', () => {
+  it('a price that is not above 0 or too high, or a description the backend refuses, shows why and sends nothing', () => {
     const page = create({ paramID: 'L1' });
     const cases: [number | null | undefined, string | undefined, string | null, boolean][] = [
       // [price, description, message under the price, sendable]
@@ -67,6 +67,8 @@ describe('MakeOfferPage', () => {
       [-5, undefined, 'Teklif fiyatı sıfırdan büyük olmalı', false],
       [limits.price * 10, undefined, 'Teklif fiyatı çok yüksek', false],
       [150, 'x'.repeat(limits.bidDesc + 1), null, false],
+      [150, 'iyi\u202Eteklif', null, false],
+      [150, 'Temiz,\n\tbakımlı 👍🏽', null, true],
     ];
     for (const [price, desc, message, sendable] of cases) {
       page.bidprice = price;

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, trash } from 'ionicons/icons';
-import { isTooLong, limits, priceProblem, tooLongText } from '../core/field-limits';
+import { limits, priceProblem, textProblem, type TextRules } from '../core/field-limits';
 import { ListingPhotosService, OFFER_PHOTOS } from '../listings/listing-photos.service';
 import { PublishingService, type NewBid } from '../listings/publishing.service';
 
@@ -41,8 +41,8 @@ export class MakeOfferPage implements OnInit {
   fotodiv = false;
   saving = false;
   readonly limits = limits;
-  readonly tooLongText = tooLongText;
-  readonly isTooLong = isTooLong;
+  readonly textProblem = textProblem;
+  readonly descRules: TextRules = { lines: true };
   readonly priceProblem = priceProblem;
 
   private readonly destroyRef = inject(DestroyRef);
@@ -72,7 +72,7 @@ export class MakeOfferPage implements OnInit {
 
   /** Whether the backend would take what was typed; otherwise the reason shows under the field. */
   get sendable(): boolean {
-    return !priceProblem(this.offerBody().bidprice) && !isTooLong(this.biddesc, limits.bidDesc);
+    return !priceProblem(this.offerBody().bidprice) && !textProblem(this.biddesc, limits.bidDesc, this.descRules);
   }
 
   createBid(): void {

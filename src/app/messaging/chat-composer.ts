@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { isTooLong, limits, tooLongText } from '../core/field-limits';
+import { isBlank, limits, textProblem } from '../core/field-limits';
 import { presentToast } from '../core/overlays';
 import { SocketService } from '../core/socket.service';
 import type { ChatMediaSession } from '../media/chat-media';
@@ -31,10 +31,11 @@ export class ChatComposer {
   /** Sends the text as typed; answers whether it went out, the field then being empty. */
   send(roomId: string, senderId: string): boolean {
     const text = this.control.value;
-    if (!text || !text.trim()) return false;
-    // The backend drops a longer text unannounced: keep it in the field and say why.
-    if (isTooLong(text, limits.message)) {
-      void presentToast(this.toasts, tooLongText(limits.message));
+    if (!text || isBlank(text)) return false;
+    // The backend drops such a text unannounced: keep it in the field and say why.
+    const problem = textProblem(text, limits.message, { lines: true });
+    if (problem) {
+      void presentToast(this.toasts, problem);
       return false;
     }
     this.socket.emit('newMessagewithimg', { roomId, senderId, message: text, mesType: 'text', mesTime: mesTimeOf() });

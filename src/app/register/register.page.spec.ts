@@ -30,7 +30,7 @@ describe('RegisterPage', () => {
       ],
     });
     const p = TestBed.runInInjectionContext(() => new RegisterPage());
-    p.credentials.setValue({ name: '  ', email: 'yeni@karemo.test', password: 'sifre12' });
+    p.credentials.setValue({ name: ' Ayşe ', email: 'yeni@karemo.test', password: 'sifre12' });
     return p;
   }
 
@@ -38,7 +38,7 @@ describe('RegisterPage', () => {
     outcome = () => of(undefined);
     const p = page();
     await p.signup();
-    expect(sent).toEqual([{ accountType: 'personal', email: 'yeni@karemo.test', password: 'sifre12', name: '  ', businessCategory: null }]);
+    expect(sent).toEqual([{ accountType: 'personal', email: 'yeni@karemo.test', password: 'sifre12', name: ' Ayşe ', businessCategory: null }]);
     expect(toasts).toEqual(['Kayıt oldunuz. Şimdi giriş yapınız']);
     expect(navigations).toEqual(['/signin']);
   });
@@ -67,6 +67,23 @@ describe('RegisterPage', () => {
     p.credentials.controls[field].markAsDirty();
     expect(p.credentials.invalid).toBe(true);
     expect(p.fieldError(p.credentials, field, 'maxlength')).toBe(true);
+  });
+
+  it.each([
+    ['   ', 'Adınızı giriniz'],
+    ['\u200B\u200C', 'Adınızı giriniz'],
+    ['Ay\u202Eşe', 'Geçersiz karakter içeriyor'],
+    ['Ayşe\u0000', 'Geçersiz karakter içeriyor'],
+    ['Çağla 😀', null],
+  ])('the name %j shows %j under the field and is sent only without one', async (name, problem) => {
+    outcome = () => of(undefined);
+    const p = page();
+    p.credentials.controls.name.setValue(name);
+    p.credentials.controls.name.markAsDirty();
+    expect(p.textError(p.credentials, 'name')).toBe(problem);
+    expect(p.fieldError(p.credentials, 'name', 'required')).toBe(false);
+    await p.signup();
+    expect(sent.length).toBe(problem ? 0 : 1);
   });
 
   it('the eye toggles the password between hidden and shown', () => {

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mail, person } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CredentialsForm } from '../core/credentials-form';
-import { limits } from '../core/field-limits';
+import { limits, textValidator } from '../core/field-limits';
 import { withLoading } from '../core/overlays';
 
 @Component({
@@ -24,7 +24,7 @@ import { withLoading } from '../core/overlays';
 export class RegisterPage extends CredentialsForm {
 
   readonly credentials = inject(FormBuilder).nonNullable.group({
-    name: ['', [Validators.required, Validators.maxLength(limits.name)]],
+    name: ['', [Validators.required, Validators.maxLength(limits.name), textValidator({ blank: 'Adınızı giriniz' })]],
     email: ['', [Validators.required, Validators.email, Validators.maxLength(limits.email)]],
     password: ['', [Validators.required, Validators.minLength(6), Validators.maxLength(limits.password)]],
   });
