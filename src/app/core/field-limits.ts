@@ -8,11 +8,7 @@ export { isBlank, limits };
 export const tooLongText = (max: number): string => `En fazla ${max} karakter girebilirsiniz`;
 
 /** The message under a field holding characters the backend refuses (controls, direction overrides). */
-export const badCharactersText = 'Geçersiz karakter içeriyor';
-
-export function isTooLong(value: string | null | undefined, max: number): boolean {
-  return typeof value === 'string' && value.length > max;
-}
+const badCharactersText = 'Geçersiz karakter içeriyor';
 
 /** How a field's text is read: `lines` when it may hold line breaks; `blank`, the message of a required one left blank. */
 export interface TextRules {
