@@ -81,7 +81,7 @@ describe('account endpoints', () => {
   });
 
   test('social links: listed in order, refused when the network or the link is not acceptable', async () => {
-    for (const [type, name] of [['youtube', 'https://youtube.com/@ayse'], ['kakaoTalk', ' ']]) {
+    for (const [type, name] of [['youtube', 'https://youtube.com/@ayse'], ['kakaoTalk', ' ayşe 😀 ']]) {
       assert.equal((await post('/add-social-accont', ayse, { type, name })).statusCode, 200);
     }
     const refusals: [unknown, unknown][] = [
@@ -89,6 +89,9 @@ describe('account endpoints', () => {
       ['Youtube', 'x'],
       [undefined, 'x'],
       ['youtube', ''],
+      ['youtube', ' '],
+      ['youtube', '\u200B'],
+      ['youtube', 'ayse\u202E'],
       ['youtube', 'a<b'],
       ['youtube', 'b>'],
       ['youtube', { link: 'x' }],
@@ -100,7 +103,7 @@ describe('account endpoints', () => {
       assert.equal(typeof res.json().message, 'string');
     }
     const data = (await get('/get-social-accounts', ayse)).json().data as { _id: string; type: string; name: string }[];
-    assert.deepEqual(data.map(({ type, name }) => [type, name]), [['youtube', 'https://youtube.com/@ayse'], ['kakaoTalk', ' ']]);
+    assert.deepEqual(data.map(({ type, name }) => [type, name]), [['youtube', 'https://youtube.com/@ayse'], ['kakaoTalk', ' ayşe 😀 ']]);
     assert.deepEqual(Object.keys(data[0]!).sort(), ['_id', 'name', 'type']);
     assert.deepEqual((await get('/get-social-accounts', mehmet)).json(), { data: [] });
   });

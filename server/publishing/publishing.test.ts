@@ -50,11 +50,11 @@ describe('publishing endpoints', () => {
 
   test('a new listing is pending, belongs to the token member and keeps its features in order', async () => {
     const inputvals = [{ label: 'Marka', value: 'Bianchi' }, { label: 'Marka', value: '' }, { label: 'Yıl', value: '2020' }];
-    const a = await newListing(mehmet, { title: ' ', desc: 'Az kullanıldı', inputvals, userId: ayse.id });
+    const a = await newListing(mehmet, { title: ' Şık 🚲 ', desc: 'Az kullanıldı', inputvals, userId: ayse.id });
     assert.equal(a.status, 'pending');
     assert.equal(a.userId._id, mehmet.id);
     assert.deepEqual(a.input, inputvals.map(({ label, value }) => ({ label, val: value })));
-    assert.equal(one('SELECT title FROM listings WHERE _id = ?', a._id), ' ');
+    assert.equal(one('SELECT title FROM listings WHERE _id = ?', a._id), ' Şık 🚲 ');
   });
 
   test('a listing is refused without a token or with a bad title, category or features, and nothing is stored', async () => {
@@ -62,6 +62,8 @@ describe('publishing endpoints', () => {
     assert.equal((await post('/create-new-list', null, { title: 'x', catId })).statusCode, 401);
     const bad: Record<string, unknown>[] = [
       { title: '' },
+      { title: ' ' },
+      { title: '\u200B' },
       { title: 5 },
       { catId: '' },
       { catId: 'nope' },

@@ -41,14 +41,14 @@ describe('sign-in endpoints', () => {
   });
 
   test('signup makes an unverified member with a hashed password, mails a code, and refuses a known address with 403', async () => {
-    const body = { accountType: 'personal', email: 'yeni@karemo.test', name: '   ', password: 'parola1', businessCategory: null, deviceData: {} };
+    const body = { accountType: 'personal', email: 'yeni@karemo.test', name: ' Çağla 😀 ', password: 'parola1', businessCategory: null, deviceData: {} };
     const res = await post('/signup', body);
     assert.equal(res.statusCode, 200);
     assert.ok(!('token' in res.json()));
     const row = b.ctx.db.prepare('SELECT name, is_verified, password_hash FROM users WHERE email = ?').get('yeni@karemo.test') as {
       name: string; is_verified: number; password_hash: string;
     };
-    assert.equal(row.name, '   ');
+    assert.equal(row.name, ' Çağla 😀 ');
     assert.equal(row.is_verified, 0);
     assert.ok(row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('parola1'));
     assert.ok(codeMailedTo(b, 'yeni@karemo.test'));
@@ -57,7 +57,7 @@ describe('sign-in endpoints', () => {
     assert.equal(again.statusCode, 403);
     assert.deepEqual(again.json(), { message: 'Kayıtlı email' });
 
-    for (const bad of [{ email: 'yok' }, { password: '12345' }, { name: '' }, { accountType: 'admin' }]) {
+    for (const bad of [{ email: 'yok' }, { password: '12345' }, { name: '' }, { name: '   ' }, { name: '\u200B' }, { accountType: 'admin' }]) {
       assert.equal((await post('/signup', { ...body, email: 'baska@karemo.test', ...bad })).statusCode, 400, JSON.stringify(bad));
     }
   });
