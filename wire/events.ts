@@ -28,6 +28,12 @@ export interface OutgoingMessage {
   mesTime?: string;
 }
 
+/**
+ * Answer to a sent message, for senders that ask for one: stored (its `_id`), or not stored with
+ * the Turkish reason to show. The app never waits for it.
+ */
+export type MessageAck = { ok: true; _id: string } | { ok: false; reason: string };
+
 export interface ConvDeletedPayload {
   convId: string;
 }
@@ -35,7 +41,7 @@ export interface ConvDeletedPayload {
 export interface ClientToServerEvents {
   joinChat: (payload: RoomPayload, ack?: (answer: RoomAck) => void) => void;
   leaveChat: (payload: RoomPayload, ack?: (answer: RoomAck) => void) => void;
-  newMessagewithimg: (payload: OutgoingMessage) => void;
+  newMessagewithimg: (payload: OutgoingMessage, ack?: (answer: MessageAck) => void) => void;
 }
 
 /** A message the backend has stored, with the conversation it belongs to when the backend says. */

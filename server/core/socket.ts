@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import type {
   ClientToServerEvents,
   InterServerEvents,
+  MessageAck,
   RoomAck,
   ServerToClientEvents,
   SocketData,
@@ -37,7 +38,7 @@ export function roomOf(payload: unknown): string | null {
 }
 
 /** Calls an acknowledgement when the client asked for one. */
-export function answer(ack: unknown, value: RoomAck): void {
+export function answer(ack: unknown, value: RoomAck | MessageAck): void {
   if (typeof ack === 'function') ack(value);
 }
 

@@ -34,7 +34,6 @@ const requestsOf = (mine: 'sender' | 'receiver', nested: 'sender' | 'receiver') 
   );
 
 export const sql = prepared({
-  blocked: query<{ 1: number }, EitherWay>('SELECT 1 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?)'),
   detailShared: query<{ 1: number }, [viewer: string, owner: string, type: 'email' | 'mobile']>(
     `SELECT 1 FROM requests r JOIN request_items i ON i.request_id = r._id
        WHERE r.sender = ? AND r.receiver = ? AND i.type = ? AND i.status = 'accepted'`,

@@ -22,11 +22,6 @@ export function cardOf(db: Db, u: UserRow, base: string): MemberCard {
   return { _id: u._id, name: u.name, city: u.city, birthday: u.birthday, profilePicture: pictureOf(db, u, base) };
 }
 
-/** Whether a block links the two members in either direction. */
-export function blockedBetween(db: Db, a: string, b: string): boolean {
-  return !!sql(db).blocked.get(a, b, b, a);
-}
-
 /** Whether `viewer` may see the detail `type` of `owner`: the owner, or an accepted request of that type. */
 function detailShared(db: Db, owner: string, viewer: string | null, type: 'email' | 'mobile'): boolean {
   if (!viewer) return false;

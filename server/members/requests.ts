@@ -4,7 +4,8 @@ import { memberRoute } from '../core/routes.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { pushToMember } from '../core/push.ts';
 import { baseUrl, userRow, type UserRow } from '../core/records.ts';
-import { blockedBetween, cardOf, msg } from './records.ts';
+import { cardOf, msg } from './records.ts';
+import { blockRefusal } from '../messaging/blocks.ts';
 import { sql, type RequestedMember } from './queries.ts';
 import { memberRoutes as routes } from '../../wire/routes/members.ts';
 import type { NotificationType } from '../../wire/values.ts';
@@ -39,7 +40,8 @@ export function requestEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const other = userRow(db, req.body.otherId);
     if (!other) return refuse(reply, 404, msg.noMember);
     if (other._id === me) return refuse(reply, 400, 'Kendinize istek gönderemezsiniz');
-    if (blockedBetween(db, me, other._id)) return refuse(reply, 403, msg.forbidden);
+    const blocked = blockRefusal(db, me, other._id);
+    if (blocked) return refuse(reply, blocked);
     db.transaction(() => {
       const now = nowIso();
       q.addRequest.run(newId(), me, other._id, now);
@@ -64,6 +66,9 @@ export function requestEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const row = q.request.get(id);
     if (!row) return refuse(reply, 404, noRequest);
     if (row.receiver !== req.memberId) return refuse(reply, 403, msg.forbidden);
+    // An answer shares contact details: none across a block.
+    const blocked = blockRefusal(db, req.memberId, row.sender);
+    if (blocked) return refuse(reply, blocked);
     if (q.answerItem.run(requestStatus, requestId, id).changes === 0) return refuse(reply, 404, noRequest);
     return { message: msg.done };
   });
@@ -83,6 +88,9 @@ export function requestEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const { notType } = req.body;
     const target = userRow(db, req.body.user2);
     if (!target) return refuse(reply, 404, msg.noMember);
+    // Neither the notice nor its push reaches across a block.
+    const blocked = blockRefusal(db, req.memberId, target._id);
+    if (blocked) return refuse(reply, blocked);
     q.addNotice.run(newId(), req.memberId, target._id, notType, nowIso());
     const push = pushTexts[notType];
     // Nobody is told of their own visit.

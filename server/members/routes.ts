@@ -7,6 +7,7 @@ import { servesAppPage } from '../listings/routes.ts';
 import { cardOf, followCheck, msg, profileOf } from './records.ts';
 import { requestEndpoints } from './requests.ts';
 import { sql } from './queries.ts';
+import { blockRefusal } from '../messaging/blocks.ts';
 import { memberRoutes as routes } from '../../wire/routes/members.ts';
 
 /** Profiles, follows, star votes and cards; contact requests and notices in requests.ts. */
@@ -34,6 +35,8 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const other = userRow(db, req.body.user2);
     if (!other) return refuse(reply, 404, msg.noMember);
     if (other._id === req.memberId) return refuse(reply, 400, 'Kendinizi takip edemezsiniz');
+    const blocked = blockRefusal(db, req.memberId, other._id);
+    if (blocked) return refuse(reply, blocked);
     q.follow.run(newId(), req.memberId, other._id, nowIso());
     return { message: msg.done };
   });
@@ -50,6 +53,8 @@ export function memberEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const other = userRow(db, userId);
     if (!other) return refuse(reply, 404, msg.noMember);
     if (other._id === me) return refuse(reply, 403, 'Kendinize oy veremezsiniz');
+    const blocked = blockRefusal(db, me, other._id);
+    if (blocked) return refuse(reply, blocked);
     const vote = db.transaction(() => {
       if (q.voted.get(me, other._id)) return 'voted' as const;
       const held = q.ratingTotals.get(other._id) ?? { sum: 0, count: 0 };

@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { seedConversation } from '../testing/seed.ts';
-import { addMember, bearer, listeningBackend } from '../testing/kit.ts';
+import { addMember, api, bearer, listeningBackend } from '../testing/kit.ts';
+import { samples } from '../testing/picture-samples.ts';
+import type { MessageAck } from '../../wire/events.ts';
+
+const BLOCKED = 'Bu üyeyle etkileşim engellendi';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
 
@@ -72,5 +78,75 @@ describe('blocks', () => {
     while ((heard[0]!.length < 2 || heard[1]!.length < 2) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
     for (const s of [aChat, cChat, zList]) await s.timeout(2000).emitWithAck('joinChat', { roomId: 'flush' });
     assert.deepEqual(heard, [['new a', 'removed a'], ['new a', 'removed a'], []]);
+  });
+
+  /** Every new interaction of `actor` with `target`; each answers 'ok' or the refusal's text. */
+  async function interactions(actor: Member, target: Member, convId: string, requestId: string, itemId: string) {
+    const as = api(b(), actor);
+    const http = async (res: { statusCode: number; json: () => { message?: string } }) => {
+      if (res.statusCode === 200) return 'ok';
+      assert.equal(res.statusCode, 403);
+      return res.json().message;
+    };
+    const sock = await inRooms(actor, [convId]);
+    const answers: [string, () => Promise<string | undefined>][] = [
+      ['socket message', async () => {
+        const ack: MessageAck = await sock.timeout(2000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: actor.id, message: 'selam', mesType: 'text' });
+        return ack.ok ? 'ok' : ack.reason;
+      }],
+      ['picture message', async () => http(await as.upload('/message/add', { roomId: convId, senderId: actor.id, message: 'resimmmm', mesType: 'image' }, { data: samples.png }))],
+      ['kiss', async () => http(await as.post('/save-notificaiton', { user1: actor.id, user2: target.id, notType: 'opucuk' }))],
+      ['visit', async () => http(await as.post('/save-notificaiton', { user1: actor.id, user2: target.id, notType: 'ziyaret' }))],
+      ['follow', async () => http(await as.post('/follow-new-user', { user1: actor.id, user2: target.id }))],
+      ['request', async () => http(await as.post('/send-request', { otherId: target.id, type: 'email' }))],
+      ['answer to a request', async () => http(await as.post('/change-request', { id: requestId, requestId: itemId, requestStatus: 'accepted' }))],
+      ['rating', async () => http(await as.post('/user-rating', { userId: target.id, rating: 4, ratecount: 1 }))],
+    ];
+    const got: Record<string, string | undefined> = {};
+    for (const [name, act] of answers) got[name] = await act();
+    sock.close();
+    return got;
+  }
+
+  /** What a blocked pair could have left behind: messages and their files, notices, pushes, follows, requests and answers, ratings. */
+  const traces = (x: Member, y: Member) => {
+    const requestsOf = 'request_id IN (SELECT _id FROM requests WHERE sender IN (?, ?))';
+    const counts = [
+      'messages WHERE sender_id IN (?, ?)', 'notifications WHERE user1 IN (?, ?)', 'push_outbox WHERE user_id IN (?, ?)',
+      'follows WHERE user1 IN (?, ?)', `request_items WHERE ${requestsOf}`, `request_items WHERE status <> 'pending' AND ${requestsOf}`,
+      'ratings WHERE voter IN (?, ?)',
+    ].map((from) => b().ctx.db.prepare(`SELECT COUNT(*) FROM ${from}`).pluck().get(x.id, y.id));
+    return [...counts, fs.readdirSync(path.join(b().ctx.config.uploadsDir, 'images')).length];
+  };
+
+  test('across a block in either direction nothing new passes, the history stays readable, and a lifted block lets all through', async () => {
+    const everything = (answer: string) => Object.fromEntries(['socket message', 'picture message', 'kiss', 'visit', 'follow', 'request', 'answer to a request', 'rating'].map((k) => [k, answer]));
+    for (const blocker of ['actor', 'target', 'both'] as const) {
+      const [actor, target] = [await addMember(b()), await addMember(b())];
+      const { convId } = seedConversation(b().ctx.db, [actor.id, target.id], 3);
+      b().ctx.db.prepare("INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, '{}', '')").run(`d-${target.id}`, target.id, `push-${target.id}`);
+      // A request made before the block, for the actor to answer.
+      assert.equal((await api(b(), target).post('/send-request', { otherId: actor.id, type: 'mobile' })).statusCode, 200);
+      const [received] = (await api(b(), actor).get('/my-requests')).json() as { _id: string; requests: { _id: string }[] }[];
+      const [requestId, itemId] = [received!._id, received!.requests[0]!._id];
+      const peer = await inRooms(target, [target.id, convId]);
+      const heard: unknown[] = [];
+      peer.on('newPrivateMessage', (m) => heard.push(m));
+
+      const blockers = blocker === 'both' ? [actor, target] : blocker === 'actor' ? [actor] : [target];
+      for (const m of blockers) await post(m, '/block-new-user', { user1: m.id, user2: (m === actor ? target : actor).id });
+      const before = traces(actor, target);
+      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), everything(BLOCKED), blocker);
+      await peer.timeout(2000).emitWithAck('joinChat', { roomId: 'flush' });
+      assert.deepEqual([heard, traces(actor, target)], [[], before], `${blocker}: nothing stored, delivered or pushed`);
+      for (const m of [actor, target]) {
+        const page = (await post(m, '/get-messages2', { convId, skip: 0 })).json().messages.messages;
+        assert.equal(page.length, 3, `${blocker}: history readable`);
+      }
+
+      for (const m of blockers) await post(m, '/remove-blocked-user', { user2: (m === actor ? target : actor).id });
+      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), everything('ok'), `${blocker}, lifted`);
+      peer.close();
+    }
   });
 });

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { actorMismatch, refuse, type Ctx } from '../core/context.ts';
+import { actorMismatch, refuse, type Ctx, type Refusal } from '../core/context.ts';
 import type { Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { memberRoute, type MemberRequest } from '../core/routes.ts';
-import { pairRooms } from './routes.ts';
 import { sql } from './queries.ts';
 import type { BlockRecord } from '../../wire/records.ts';
 import { messagingRoutes as routes } from '../../wire/routes/messaging.ts';
@@ -14,6 +13,23 @@ export type BlockPair = BlockRecord;
 /** The blocks between two members, in either direction (none, one or two). */
 export function blocksBetween(db: Db, a: string, b: string): BlockPair[] {
   return sql(db).blocksBetween.all(a, b, b, a);
+}
+
+/** What the member meets when a block, in either direction, stands between the two. */
+export const blockedRefusal: Refusal = { status: 403, message: 'Bu üyeyle etkileşim engellendi' };
+
+/**
+ * The one check of every new message, notice, follow, request and rating from `actor` to
+ * `other`: refused while either has blocked the other. What they exchanged before stays readable.
+ */
+export function blockRefusal(db: Db, actor: string, other: string): Refusal | null {
+  return sql(db).blocked.get(actor, other, other, actor) ? blockedRefusal : null;
+}
+
+/** Rooms that hear of a block: both personal rooms and the pair's conversation, if any; one emit reaches each connection once. */
+function pairRooms(db: Db, a: string, b: string): string[] {
+  const conv = sql(db).pair.get(a, b, a, b)?._id;
+  return conv ? [a, b, conv] : [a, b];
 }
 
 type PairRequest = MemberRequest<typeof routes.checkBlockedUser | typeof routes.blockNewUser>;

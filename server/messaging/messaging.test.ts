@@ -181,6 +181,35 @@ describe('messaging backend', () => {
     assert.equal(heard[0]!.length, 0, 'c has no connection in its rooms');
   });
 
+  test('one message that cannot be stored leaves the others of its batch stored and delivered, and its sender is told', async () => {
+    const pairs = await Promise.all([0, 1, 2].map(async () => [await addMember(b()), await addMember(b())] as const));
+    const senders = await Promise.all(pairs.map(async ([from, to]) => {
+      const convId = await convIdOf(from, to.id);
+      const [s, peer] = [await open(from), await open(to)];
+      await join(s, convId);
+      await join(peer, convId);
+      return { from, s, convId, heard: record<Msg>(peer, 'newPrivateMessage') };
+    }));
+    // The second insert fails, as when its conversation is deleted at that very moment.
+    b().ctx.db.exec(`CREATE TEMP TRIGGER failing BEFORE INSERT ON messages WHEN NEW.message = 'bozuk' BEGIN SELECT RAISE(ABORT, 'forced'); END`);
+    try {
+      const acks = senders.map(({ from, s, convId }, i) =>
+        s.timeout(2000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: from.id, message: i === 1 ? 'bozuk' : `mesaj ${i}`, mesType: 'text' }));
+      // Hold the loop so that the three arrive in one turn, and so in one batch.
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
+      const answers = await Promise.all(acks);
+      assert.deepEqual(answers.map((a) => a.ok || a.reason), [true, 'Mesaj gönderilemedi, lütfen tekrar deneyin', true]);
+      await until(() => senders[0]!.heard.length && senders[2]!.heard.length);
+      await flush(...senders.map((x) => x.s));
+      assert.deepEqual(senders.map((x) => x.heard.map((m) => m.message)), [['mesaj 0'], [], ['mesaj 2']]);
+      for (const [i, { from, convId }] of senders.entries()) {
+        assert.deepEqual((await page(from, convId, 0)).map((m) => m.message), i === 1 ? [] : [`mesaj ${i}`]);
+      }
+    } finally {
+      b().ctx.db.exec('DROP TRIGGER failing');
+    }
+  });
+
   test('deleting a conversation: only its members, and both hear of it', async () => {
     const [a, c, x] = [await addMember(b()), await addMember(b()), await addMember(b())];
     const { convId } = seedConversation(b().ctx.db, [a.id, c.id], 3);

@@ -53,6 +53,7 @@ export const sql = prepared({
   blocksBetween: query<RelationRecord, Pair>(
     'SELECT user1, user2 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?) ORDER BY created_at, _id',
   ),
+  blocked: query<{ 1: number }, Pair>('SELECT 1 FROM blocks WHERE (user1 = ? AND user2 = ?) OR (user1 = ? AND user2 = ?) LIMIT 1'),
   // A second block or report of the same member keeps the first record.
   block: query<never, [id: string, user1: string, user2: string, at: string]>(
     'INSERT INTO blocks (_id, user1, user2, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user1, user2) DO NOTHING',

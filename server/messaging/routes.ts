@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, type Ctx } from '../core/context.ts';
+import { refuse, type Ctx, type Refusal } from '../core/context.ts';
 import type { Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { memberRoute } from '../core/routes.ts';
@@ -7,7 +7,9 @@ import type { ChatMessage, NestedMember, StoredMessage } from '../../wire/record
 import { messagingRoutes as routes } from '../../wire/routes/messaging.ts';
 import { isOneOf, type MessageType } from '../../wire/values.ts';
 import { baseUrl, nestedMember } from '../core/records.ts';
-import type { IoSocket } from '../core/socket.ts';
+import { answer, type IoSocket } from '../core/socket.ts';
+import type { MessageAck } from '../../wire/events.ts';
+import { blockRefusal } from './blocks.ts';
 import { limits } from '../../wire/limits.ts';
 import { hasRefusedCharacters, isBlank } from '../../wire/characters.ts';
 import { sql, type ConvRow, type MessageRow } from './queries.ts';
@@ -41,15 +43,6 @@ export function conversationIdOf(db: Db, asker: string, other: string): string {
   return pairConversation(db, asker, other) ?? id;
 }
 
-/**
- * Rooms that hear of a change between two members: both personal rooms and their conversation's
- * room. One emit to all of them reaches each connection once.
- */
-export function pairRooms(db: Db, a: string, b: string): string[] {
-  const conv = pairConversation(db, a, b);
-  return conv ? [a, b, conv] : [a, b];
-}
-
 interface NewMessage {
   conv: ConvRow;
   senderId: string;
@@ -57,46 +50,79 @@ interface NewMessage {
   mesType: MessageType;
 }
 
-/** Stores messages in one transaction, then announces each to its conversation and both members. */
-function storeMessages(ctx: Ctx, items: NewMessage[]): StoredMessage[] {
-  const { insertMessage } = sql(ctx.db);
-  const stored = items.map(({ conv, senderId, message, mesType }) => {
+/** What became of one message: stored, or refused with the reason its sender reads. */
+export type MessageOutcome = { stored: StoredMessage } | { refused: Refusal };
+
+/** A message that could not be written, e.g. its conversation deleted at that very moment. */
+const notStored: Refusal = { status: 500, message: 'Mesaj gönderilemedi, lütfen tekrar deneyin' };
+
+/** The member of the conversation who is not `me`. */
+export function otherMember(conv: ConvRow, me: string): string {
+  return conv.user1 === me ? conv.user2 : conv.user1;
+}
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/**
+ * Stores messages in one transaction, each in a savepoint of its own: one that is refused or
+ * fails leaves the others stored. Then announces each stored one to its conversation and both members.
+ */
+function storeMessages(ctx: Ctx, items: NewMessage[]): MessageOutcome[] {
+  const { db } = ctx;
+  const { insertMessage } = sql(db);
+  const insertOne = db.transaction((m: StoredMessage) => insertMessage.run(m._id, m.convId, m.senderId, m.message, m.mesType, m.createdAt));
+  const storeOne = ({ conv, senderId, message, mesType }: NewMessage): MessageOutcome => {
+    const refused = blockRefusal(db, senderId, otherMember(conv, senderId));
+    if (refused) return { refused };
     const msg: StoredMessage = { _id: newId(), senderId, message, mesType, createdAt: nowIso(), convId: conv._id };
-    return { conv, msg };
+    try {
+      insertOne(msg);
+      return { stored: msg };
+    } catch (err) {
+      ctx.log(`chat message not stored: ${errorText(err)}`);
+      return { refused: notStored };
+    }
+  };
+  let outcomes: MessageOutcome[];
+  try {
+    outcomes = db.transaction(() => items.map(storeOne))();
+  } catch (err) {
+    // The commit itself failed (a closed database while shutting down): none of them is stored.
+    ctx.log(`chat messages not stored: ${errorText(err)}`);
+    return items.map(() => ({ refused: notStored }));
+  }
+  outcomes.forEach((o, i) => {
+    const { conv } = items[i]!;
+    if ('stored' in o) ctx.io.to([conv._id, conv.user1, conv.user2]).emit('newPrivateMessage', o.stored);
   });
-  ctx.db.transaction(() => {
-    for (const { msg } of stored) insertMessage.run(msg._id, msg.convId, msg.senderId, msg.message, msg.mesType, msg.createdAt);
-  })();
-  for (const { conv, msg } of stored) ctx.io.to([conv._id, conv.user1, conv.user2]).emit('newPrivateMessage', msg);
-  return stored.map((s) => s.msg);
+  return outcomes;
 }
 
 /** Stores a message and announces it to the conversation and to both members. */
-export function postMessage(ctx: Ctx, conv: ConvRow, senderId: string, message: string, mesType: MessageType): StoredMessage {
+export function postMessage(ctx: Ctx, conv: ConvRow, senderId: string, message: string, mesType: MessageType): MessageOutcome {
   return storeMessages(ctx, [{ conv, senderId, message, mesType }])[0]!;
 }
 
+const ackOf = (o: MessageOutcome): MessageAck => ('stored' in o ? { ok: true, _id: o.stored._id } : { ok: false, reason: o.refused.message });
+
 /**
  * Messages sent over sockets during one turn of the event loop are written in one transaction:
- * under load one commit serves many messages, and each waits at most for that turn to end.
+ * under load one commit serves many messages, and each waits at most for that turn to end. Each
+ * sender that asked hears what became of its own message.
  */
-const queues = new WeakMap<Ctx, NewMessage[]>();
-function queueMessage(ctx: Ctx, item: NewMessage): void {
+const queues = new WeakMap<Ctx, { item: NewMessage; ack?: (answer: MessageAck) => void }[]>();
+export function queueMessage(ctx: Ctx, item: NewMessage, ack?: (answer: MessageAck) => void): void {
   let queue = queues.get(ctx);
   if (!queue) {
     queue = [];
     queues.set(ctx, queue);
   }
-  queue.push(item);
+  queue.push({ item, ack });
   if (queue.length > 1) return;
   setImmediate(() => {
     const batch = queue.splice(0);
-    try {
-      storeMessages(ctx, batch);
-    } catch (err) {
-      // A closed database while shutting down; the senders see nothing, as for any dropped message.
-      ctx.log(`chat messages not stored: ${err instanceof Error ? err.message : String(err)}`);
-    }
+    const outcomes = storeMessages(ctx, batch.map((b) => b.item));
+    batch.forEach(({ ack: tell }, i) => tell?.(ackOf(outcomes[i]!)));
   });
 }
 
@@ -158,7 +184,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
  * the room one of that member's conversations; anything else is dropped without an answer.
  */
 export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
-  socket.on('newMessagewithimg', (payload: unknown) => {
+  socket.on('newMessagewithimg', (payload: unknown, ack?: unknown) => {
     const me = socket.data.memberId;
     if (!me || !isRecord(payload)) return;
     const { senderId, message, mesType, roomId } = payload;
@@ -170,6 +196,6 @@ export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
     if (!isOneOf(SOCKET_TYPES, mesType)) return;
     const conv = conversationOf(ctx.db, roomId, me);
     if (!conv) return;
-    queueMessage(ctx, { conv, senderId: me, message, mesType });
+    queueMessage(ctx, { conv, senderId: me, message, mesType }, (a) => answer(ack, a));
   });
 }
