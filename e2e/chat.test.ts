@@ -177,6 +177,37 @@ describe('chat', { skip: browserMissing }, () => {
     await hp.page.context().close();
   });
 
+  for (const mode of ['md', 'ios']) {
+    test(`${mode}: a message sent across a block is refused with a toast, keeps its text, and never reaches the blocker`, async () => {
+      const names = mode === 'md' ? (['Gizem Ak', 'Halil Er'] as const) : (['Oya Ak', 'Pelin Er'] as const);
+      const [g, h] = await newPair([...names]);
+      const { convId } = seedConversation(db(), [g.id, h.id], 2);
+      const inMode = `&ionic:persistConfig=true&ionic:mode=${mode}`;
+      const gp = await member(env, g.email, chatUrl(h.id, convId, names[1]) + inMode);
+      const hp = await member(env, h.email, chatUrl(g.id, convId, names[0]) + inMode);
+      for (const p of [gp, hp]) await until(async () => (await bubbles(p.page).count()) === 2, 'the history');
+      for (const p of [gp, hp]) await until(() => p.sent.some((s) => s.what === 'joinChat'), 'joined');
+      // The blocked member's check fails (a flaky network), so the input row stays and can still press send.
+      await hp.page.route('**/check-blocked-user', (r) => r.abort());
+
+      assert.equal(await api(env, g.token, '/block-new-user', { user1: g.id, user2: h.id }), 200);
+      await gp.page.locator('app-chat ion-footer', { hasText: 'Bu kişiyi daha önce engellediniz' }).waitFor();
+      await until(() => hp.sent.filter((s) => s.what === '/check-blocked-user').length >= 2, 'the re-check after the block');
+      await field(hp.page).fill('Orada mısın?');
+      await hp.page.locator('app-chat .send-button').tap();
+      await toast(hp.page, 'Bu üyeyle etkileşim engellendi');
+      await until(async () => (await field(hp.page).inputValue()) === 'Orada mısın?', 'the text given back');
+      await hp.page.waitForTimeout(500); // the toast's entrance, for the screenshot
+      await hp.page.screenshot({ path: `/tmp/shots-h1-blocks/refused-${mode}.png` });
+
+      await api(env, g.token, '/get-messages2', { convId, skip: 0 }); // one more round trip after the refusal
+      assert.deepEqual([await texts(gp.page), await texts(hp.page)], [['Mesaj 1', 'Mesaj 2'], ['Mesaj 1', 'Mesaj 2']]);
+      assert.equal(db().prepare('SELECT COUNT(*) FROM messages WHERE conv_id = ?').pluck().get(convId), 2);
+      await gp.page.context().close();
+      await hp.page.context().close();
+    });
+  }
+
   test('a conversation deleted by the other member closes the chat', async () => {
     const [i, j] = await newPair(['Irmak Su', 'Jale Ak']);
     const { convId } = seedConversation(db(), [i.id, j.id], 2);

@@ -1,3 +1,4 @@
+import type { MessageAck } from '../../../wire/events.ts';
 import type { BlockRecord, ChatMessage } from '../../../wire/records.ts';
 import { ChatPage } from './chat.page';
 import { chatMsg, chatScreen, settle } from '../testing/chat-fakes';
@@ -57,6 +58,29 @@ describe('ChatPage', () => {
 
     fakes.socket.fire('newPrivateMessage', chatMsg(1, { senderId: 'me', message: '  Merhaba\nDünya  ', convId: 'c1' }));
     expect(shown(page)).toEqual(['m1*']);
+  });
+
+  it('a message the backend refuses shows its reason and gives the text back, unless a new one is being written', async () => {
+    const { page, fakes } = await open();
+    const field = page.form.controls.message;
+    const send = (text: string) => {
+      field.setValue(text);
+      page.onSendMessage();
+      return fakes.socket.emitted.at(-1)![2] as (answer: MessageAck) => void;
+    };
+    const refused: MessageAck = { ok: false, reason: 'Bu üyeyle etkileşim engellendi' };
+
+    send('selam')({ ok: true, _id: 'm1' });
+    send('nasılsın')(refused);
+    await settle();
+    expect([field.value, fakes.toasts]).toEqual(['nasılsın', ['Bu üyeyle etkileşim engellendi']]);
+
+    const tell = send('orada mısın');
+    field.setValue('yeni');
+    tell(refused);
+    await settle();
+    expect(field.value).toBe('yeni');
+    expect(page.entries).toEqual([]);
   });
 
   it('shows a live message once, only when complete and not of another conversation', async () => {

@@ -15,6 +15,7 @@ import { GeneralfunctionsService } from '../core/generalfunctions.service';
 import { BlocksService } from '../members/blocks.service';
 import { HTTP_ERROR, PhotoDeviceService, UploadError, type PictureUpload } from '../core/photo-device.service';
 import { SocketService } from '../core/socket.service';
+import type { MessageAck } from '../../../wire/events.ts';
 import { settle } from '../testing/browse-fakes';
 import { fakeOf } from '../testing/fake';
 import { FakeRecorder } from '../testing/media-fakes';
@@ -35,7 +36,7 @@ function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean; myId?
     sheets: [] as Sheet[],
     modals: [] as { component: unknown; componentProps: Record<string, unknown> }[],
     loadings: [] as { duration?: number; dismissed: number }[],
-    emitted: [] as [string, unknown][],
+    emitted: [] as [string, ...unknown[]][],
     notices: [] as unknown[][],
     navigations: [] as unknown[],
     blocks: [] as { users: [string, string]; answer: Subject<unknown> }[],
@@ -60,7 +61,7 @@ function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean; myId?
       { provide: DevicePlatformService, useValue: { platform: () => opts.platform ?? 'android', isNative: () => opts.platform !== 'web' } },
       { provide: VoiceRecorderService, useValue: f.recorder },
       { provide: GeolocationService, useValue: fakeOf<GeolocationService>({ current: () => f.position() }) },
-      { provide: SocketService, useValue: { emit: (e: string, p: unknown) => f.emitted.push([e, p]) } },
+      { provide: SocketService, useValue: { emit: (e: string, ...args: unknown[]) => f.emitted.push([e, ...args]) } },
       {
         provide: GeneralfunctionsService,
         useValue: fakeOf<GeneralfunctionsService>({ saveNotification: (...a) => void f.notices.push(a) }),
@@ -245,12 +246,18 @@ describe('location messages', () => {
   it('send the position as "lat-----lng" without mesTime, and nothing while it is unknown', async () => {
     const { session, f } = setup();
     await session.testfunc();
-    expect(f.emitted).toEqual([['newMessagewithimg', { roomId: 'conv-1', senderId: 'me-1', message: '41.0082-----28.9784', mesType: 'location' }]]);
+    expect(f.emitted).toEqual([['newMessagewithimg', { roomId: 'conv-1', senderId: 'me-1', message: '41.0082-----28.9784', mesType: 'location' }, expect.any(Function)]]);
+    // A refused one says why; a stored one says nothing.
+    const tell = f.emitted[0]![2] as (answer: MessageAck) => void;
+    tell({ ok: true, _id: 'm1' });
+    tell({ ok: false, reason: 'Bu üyeyle etkileşim engellendi' });
+    await Promise.resolve();
+    expect(f.toasts).toEqual(['Bu üyeyle etkileşim engellendi']);
 
     f.position = () => Promise.reject(new Error('denied'));
     await session.testfunc();
     expect(f.emitted).toHaveLength(1);
-    expect(f.toasts).toEqual(['Konumunuz alınamadı, konum iznini kontrol edin']);
+    expect(f.toasts).toEqual(['Bu üyeyle etkileşim engellendi', 'Konumunuz alınamadı, konum iznini kontrol edin']);
   });
 });
 

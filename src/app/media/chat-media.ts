@@ -274,7 +274,10 @@ export class ChatMediaSession {
       return;
     }
     this.userLocation = here;
-    this.d.socket.emit('newMessagewithimg', { roomId: convId, senderId: myId, message: locationText(here), mesType: 'location' });
+    const message = locationText(here);
+    this.d.socket.emit('newMessagewithimg', { roomId: convId, senderId: myId, message, mesType: 'location' }, (answer) => {
+      if (!answer.ok) void this.toast(answer.reason);
+    });
   }
 
   /** A location message tapped: its coordinates, and its map page outside the app on request. */

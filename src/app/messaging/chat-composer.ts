@@ -38,7 +38,12 @@ export class ChatComposer {
       void presentToast(this.toasts, problem);
       return false;
     }
-    this.socket.emit('newMessagewithimg', { roomId, senderId, message: text, mesType: 'text', mesTime: mesTimeOf() });
+    this.socket.emit('newMessagewithimg', { roomId, senderId, message: text, mesType: 'text', mesTime: mesTimeOf() }, (answer) => {
+      if (answer.ok) return;
+      // Not stored (a block, say): tell why and give the text back unless something new is being written.
+      void presentToast(this.toasts, answer.reason);
+      if (!this.control.value) this.control.setValue(text);
+    });
     this.control.setValue('');
     return true;
   }
