@@ -127,9 +127,10 @@ async function liveMessages(): Promise<void> {
           const fromA = round % 2 === 0;
           const tag = `${p.convId}:${round}:${seq++}`;
           sent.set(tag, performance.now());
+          // With an acknowledgement asked for, as the app's chat does.
           (fromA ? p.sa : p.sb).emit('newMessagewithimg', {
             roomId: p.convId, senderId: fromA ? p.a : p.b, message: tag, mesType: 'text', mesTime: new Date().toISOString(),
-          });
+          }, () => undefined);
         });
         if (++tick >= ticks) {
           clearInterval(timer);
