@@ -69,8 +69,9 @@ const errorText = (err: unknown) => (err instanceof Error ? err.message : String
  */
 function storeMessages(ctx: Ctx, items: NewMessage[]): MessageOutcome[] {
   const { db } = ctx;
-  const { insertMessage } = sql(db);
-  const insertOne = db.transaction((m: StoredMessage) => insertMessage.run(m._id, m.convId, m.senderId, m.message, m.mesType, m.createdAt));
+  // Nested in the batch's transaction, each call is a savepoint.
+  const insertOne = (m: StoredMessage) =>
+    db.transaction(() => sql(db).insertMessage.run(m._id, m.convId, m.senderId, m.message, m.mesType, m.createdAt))();
   const storeOne = ({ conv, senderId, message, mesType }: NewMessage): MessageOutcome => {
     const refused = blockRefusal(db, senderId, otherMember(conv, senderId));
     if (refused) return { refused };
@@ -79,6 +80,8 @@ function storeMessages(ctx: Ctx, items: NewMessage[]): MessageOutcome[] {
       insertOne(msg);
       return { stored: msg };
     } catch (err) {
+      // An error that ended the whole transaction (a full disk, say) ends the batch too.
+      if (!db.inTransaction) throw err;
       ctx.log(`chat message not stored: ${errorText(err)}`);
       return { refused: notStored };
     }
@@ -87,7 +90,7 @@ function storeMessages(ctx: Ctx, items: NewMessage[]): MessageOutcome[] {
   try {
     outcomes = db.transaction(() => items.map(storeOne))();
   } catch (err) {
-    // The commit itself failed (a closed database while shutting down): none of them is stored.
+    // The batch failed as a whole (a closed database while shutting down): none of them is stored.
     ctx.log(`chat messages not stored: ${errorText(err)}`);
     return items.map(() => ({ refused: notStored }));
   }
