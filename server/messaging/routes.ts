@@ -64,14 +64,14 @@ export function otherMember(conv: ConvRow, me: string): string {
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
- * Stores messages in one transaction, each in a savepoint of its own: one that is refused or
- * fails leaves the others stored. Then announces each stored one to its conversation and both members.
+ * Stores messages in one transaction, each on its own: one that is refused or fails leaves the
+ * others stored. Then announces each stored one to its conversation and both members.
  */
 function storeMessages(ctx: Ctx, items: NewMessage[]): MessageOutcome[] {
   const { db } = ctx;
-  // Nested in the batch's transaction, each call is a savepoint.
-  const insertOne = (m: StoredMessage) =>
-    db.transaction(() => sql(db).insertMessage.run(m._id, m.convId, m.senderId, m.message, m.mesType, m.createdAt))();
+  // One statement: a failing insert (a constraint, its conversation just deleted) is undone alone
+  // and the transaction goes on, cheaper than a savepoint per message.
+  const insertOne = (m: StoredMessage) => sql(db).insertMessage.run(m._id, m.convId, m.senderId, m.message, m.mesType, m.createdAt);
   const storeOne = ({ conv, senderId, message, mesType }: NewMessage): MessageOutcome => {
     const refused = blockRefusal(db, senderId, otherMember(conv, senderId));
     if (refused) return { refused };
