@@ -90,6 +90,16 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     assert.equal(db(env.run).prepare('SELECT COUNT(*) FROM blocks WHERE user1 = ?').pluck().get(mehmet), 0);
   });
 
+  test('signed out, blocking from a profile names no blocker', async () => {
+    const page = await openApp(env, `/profile/${ayse}`);
+    await profile(page).locator('.name', { hasText: 'Ayşe Yılmaz' }).waitFor();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/block-new-user'));
+    await profile(page).locator('.more').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Kullanıcıyı Engelle' }).click();
+    assert.deepEqual((await sent).postDataJSON(), { user2: ayse });
+    await toast(page, 'Tekrar deneyiniz');
+  });
+
   test("a visit shows among the visited member's visitors", async () => {
     const before = visitsTo(ayse);
     const car = db(env.run).prepare("SELECT _id FROM listings WHERE title = 'Temiz aile aracı'").pluck().get() as string;

@@ -35,6 +35,8 @@ describe('BlocksService', () => {
 
     void firstValueFrom(service.block('me', 'o'));
     expect(backend.expectOne(`${base}/block-new-user`).request.body).toEqual({ user1: 'me', user2: 'o' });
+    void firstValueFrom(service.block(null, 'o'));
+    expect(backend.expectOne(`${base}/block-new-user`).request.body).toEqual({ user2: 'o' });
     void firstValueFrom(service.unblock('o'));
     expect(backend.expectOne(`${base}/remove-blocked-user`).request.body).toEqual({ user2: 'o' });
     backend.verify();

@@ -38,9 +38,10 @@ export class BlocksService {
       .pipe(map(relationCheckOf));
   }
 
-  /** Blocks or reports `user2`; both make the same record. */
-  block(user1: string, user2: string): Observable<unknown> {
-    return this.http.post(`${this.base}/block-new-user`, { user1, user2 } satisfies BodyOf<'blockNewUser'>);
+  /** Blocks or reports `user2`; both make the same record. Without a known member `user1` stays out. */
+  block(user1: string | null, user2: string): Observable<unknown> {
+    const body: BodyOf<'blockNewUser'> = { ...(user1 ? { user1 } : {}), user2 };
+    return this.http.post(`${this.base}/block-new-user`, body);
   }
 
   /** Lifts the own block of `user2`; the backend takes the blocker from the token. */

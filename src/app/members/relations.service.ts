@@ -106,7 +106,7 @@ export class RelationsService {
       return;
     }
     this.send(
-      this.blocks.block(this.own ?? '', this.other),
+      this.blocks.block(this.own, this.other),
       () => {
         void this.toast(done);
         this.checkBlock();
