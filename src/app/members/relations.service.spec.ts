@@ -66,7 +66,7 @@ describe('RelationsService', () => {
       ['a failed block is not checked again', 'me', { checked: false, extraData: [] }, false, [['me', 'other']], 'Tekrar deneyiniz', 1],
       ['an own block already seen sends nothing', 'me', { checked: true, extraData: [mine] }, true, [], 'Daha önce engellenmiş ve şikayet dilmiş', 1],
       ['a block by the other only still lets the member block', 'me', { checked: true, extraData: [theirs] }, true, [['me', 'other']], 'Engellendi', 2],
-      ['signed out, nothing is checked and no other member is sent as the blocker', null, null, false, [['', 'other']], 'Tekrar deneyiniz', 0],
+      ['signed out, nothing is checked and no blocker is named', null, null, false, [[null, 'other']], 'Tekrar deneyiniz', 0],
     ] as const)('%s', async (_case, me, seen, succeeds, sent, toast, checks) => {
       const { r, fakes, toasts } = relationsOf(me);
       if (seen) fakes.blocks.reply(fakes.blocks.of('check')[0]!, seen);
