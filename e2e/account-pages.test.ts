@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { samples } from '../server/testing/picture-samples.ts';
-import { addMember } from '../server/testing/kit.ts';
-import { backendAndBrowser, browserMissing, openApp, toast } from './harness.ts';
+import { addMember, api } from '../server/testing/kit.ts';
+import { backendAndBrowser, browserMissing, openApp, toast, until } from './harness.ts';
 
 describe('gallery, social-media links and information pages', { skip: browserMissing }, () => {
   const env = backendAndBrowser();
@@ -85,6 +85,43 @@ describe('gallery, social-media links and information pages', { skip: browserMis
     await page.locator('ion-action-sheet button', { hasText: 'Sil' }).click();
     await toast(page, 'Silindi');
     await list.getByText('Eklenmiş sosyal medya hesabı yoktur').waitFor();
+  });
+
+  test('a deleted social link stays gone when an older reload answers late', async () => {
+    const m = await addMember(env.run.backend, { email: 'sosyal-gec@karemo.test' });
+    for (const [type, name] of [['youtube', 'https://youtube.com/@gec'], ['instagram', 'https://instagram.com/gec']]) {
+      await api(env.run.backend, m).post('/add-social-accont', { name, type });
+    }
+    const page = await openApp(env, '/social-accounts', m.email);
+    const list = page.locator('app-social-accounts');
+    const row = list.locator('ion-item', { hasText: 'Youtube' });
+    await row.waitFor();
+
+    // The reload on coming back answers only after the delete's reload, with the rows of before.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let held = false;
+    await page.route('**/get-social-accounts', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      const before = await route.fetch();
+      await released;
+      await route.fulfill({ response: before }).catch(() => undefined);
+    });
+    await list.locator('ion-button.add').click();
+    await page.waitForURL('**/social-accounts/add');
+    await page.locator('app-add ion-back-button').click();
+    await page.waitForURL(/\/social-accounts$/);
+    await until(() => held, 'the reload on return');
+
+    await row.click();
+    await page.locator('ion-action-sheet button', { hasText: 'Sil' }).click();
+    await toast(page, 'Silindi');
+    await row.waitFor({ state: 'detached' });
+    release();
+    await page.waitForTimeout(500);
+    assert.equal(await row.count(), 0);
+    assert.equal(await list.locator('ion-item').count(), 1);
   });
 
   test('the knowledge corner opens one entry at a time; "Gönder" of the suggestion form sends nothing', async () => {

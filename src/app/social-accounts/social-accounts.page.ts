@@ -18,7 +18,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, addCircle, create, trash } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { EMPTY, Subject, catchError, firstValueFrom, switchMap } from 'rxjs';
 import { AccountService } from '../account/account.service';
 import type { SocialAccount } from '../../../wire/records.ts';
 import { listLabel, networkIcon } from '../account/social-networks';
@@ -46,8 +46,27 @@ export class SocialAccountsPage {
   /** True while a load runs, and after one failed. */
   spin = true;
 
+  /** Each reload drops the one before it, so an older answer never brings back a deleted link. */
+  private readonly reloads = new Subject<void>();
+
   constructor() {
     addIcons({ add, addCircle, create, trash });
+    this.reloads
+      .pipe(
+        switchMap(() =>
+          this.account.socialAccounts().pipe(
+            catchError((err: unknown) => {
+              console.log('Sosyal medya hesapları yüklenemedi:', (err as Error)?.message);
+              return EMPTY;
+            }),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((list) => {
+        this.accounts = list;
+        this.spin = false;
+      });
     this.syncAccounts();
   }
 
@@ -57,16 +76,7 @@ export class SocialAccountsPage {
 
   syncAccounts(): void {
     this.spin = true;
-    this.account
-      .socialAccounts()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => {
-          this.accounts = list;
-          this.spin = false;
-        },
-        error: (err) => console.log('Sosyal medya hesapları yüklenemedi:', (err as Error)?.message),
-      });
+    this.reloads.next();
   }
 
   onAdd(): void {
