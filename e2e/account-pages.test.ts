@@ -158,6 +158,6 @@ async function chooseNetwork(page: Page, select: ReturnType<Page['locator']>, la
   await select.click();
   const alert = page.locator('ion-alert');
   await alert.locator('button', { hasText: label }).first().click();
-  await alert.locator('.alert-button-group button', { hasText: 'OK' }).click();
+  await alert.locator('.alert-button-group button', { hasText: 'Tamam' }).click();
   await alert.waitFor({ state: 'detached' });
 }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { browserMissing, memberId, phone, signInAs } from './harness.ts';
 import { apiPaths, backendAndBrowser, db, idOf, openApp, toast, until } from './browse-support.ts';
 import { TOKEN_PREF, phoneWith, storedToken } from './signin-support.ts';
+import { englishOn } from './texts-support.ts';
 
 /** New Socket.IO connections the page opens: handshakes without a session id. */
 function socketConnections(page: Page): { count: number } {
@@ -13,28 +14,6 @@ function socketConnections(page: Page): { count: number } {
   page.on('websocket', (ws) => fresh(ws.url()) && seen.count++);
   return seen;
 }
-
-/** Every visible text of the page, shadow roots included (where Ionic keeps its own texts). */
-function visibleTexts(page: Page): Promise<string[]> {
-  // A text, not a function: the test runner's compiler would add helpers the page does not have.
-  return page.evaluate(`(() => {
-    const out = [];
-    const walk = (node) => {
-      if (node.nodeType === Node.TEXT_NODE) {
-        const text = node.textContent.trim();
-        if (text && node.parentElement?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) out.push(text);
-        return;
-      }
-      if (node.shadowRoot) walk(node.shadowRoot);
-      node.childNodes.forEach(walk);
-    };
-    walk(document.body);
-    return out;
-  })()`);
-}
-
-/** Library texts in English that a member could meet. */
-const ENGLISH = /\b(Back|Cancel|Close|Done|OK|Loading|No files? selected|No camera found|Choose image|Take Picture|From Photos|User cancelled)\b/;
 
 describe('returning to a tab', { skip: browserMissing }, () => {
   const env = backendAndBrowser();
@@ -129,7 +108,7 @@ describe('Turkish screens without console errors', { skip: browserMissing }, () 
       page.on('pageerror', (e) => errors.push(e.message));
       const seen: string[] = [];
       const look = async (where: string) => {
-        for (const t of await visibleTexts(page)) if (ENGLISH.test(t)) seen.push(`${where}: ${t}`);
+        seen.push(...(await englishOn(page, where)));
       };
       const car = idOf(env.run, 'listings', 'Temiz aile aracı');
       const cat = idOf(env.run, 'categories', 'vasıta');
@@ -198,7 +177,7 @@ describe('Turkish screens without console errors', { skip: browserMissing }, () 
       fresh.page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       await fresh.page.goto(`${env.run.url}/signin?ionic:mode=${mode}`);
       await fresh.page.locator('app-intro-slide ion-button.go', { hasText: 'Uygulamya git' }).waitFor();
-      for (const t of await visibleTexts(fresh.page)) if (ENGLISH.test(t)) seen.push(`intro: ${t}`);
+      seen.push(...(await englishOn(fresh.page, 'intro')));
       await fresh.context.close();
 
       assert.deepEqual(seen, []);

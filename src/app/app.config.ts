@@ -7,7 +7,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
-import { turkishBackButtons } from './core/ionic-texts';
+import { turkishIonicTexts } from './core/ionic-texts';
 import { ScreenPreloading, TrackedHttpBackend } from './core/preloading';
 
 export const appConfig: ApplicationConfig = {
@@ -15,7 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The hardware back button is dispatched in the browser too, so its rules work and can be tested there.
     provideIonicAngular({ hardwareBackButton: true }),
-    provideAppInitializer(turkishBackButtons),
+    provideAppInitializer(turkishIonicTexts),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(ScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),
