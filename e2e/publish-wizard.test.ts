@@ -139,13 +139,24 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
     await page.context().close();
   });
 
-  test('the centre button sends a signed-out member to the sign-in screen', async () => {
+  test('signed out, the wizard stays open without tiles above the sign-in screen until it is closed', async () => {
     const { context, page } = await phone(browser);
     await page.goto(`${run.url}/tabs/tab1`);
     await page.locator('app-tabs .create-button').click();
     await page.waitForURL('**/signin');
-    // The sign-in screen may show its intro in a modal of its own; the wizard's modal must be gone.
-    await page.locator('ion-modal app-create-list').waitFor({ state: 'detached' });
+    const wizard = page.locator('ion-modal app-create-list');
+    await page.locator('app-signin h1', { hasText: 'Giriş Yap' }).waitFor({ state: 'attached' });
+    // The sign-in screen shows its intro over everything on a first use: close it to look beneath.
+    await page.locator('app-intro-slide ion-button.go').click();
+    await page.locator('ion-modal app-intro-slide').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await wizard.isVisible(), true);
+    assert.equal(await wizard.locator('.tile').count(), 0);
+
+    await wizard.getByRole('button', { name: 'Kapat' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    await page.locator('app-signin h1', { hasText: 'Giriş Yap' }).waitFor();
+    assert.match(page.url(), /\/signin$/);
     await context.close();
   });
 });

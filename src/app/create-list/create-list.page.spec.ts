@@ -58,7 +58,7 @@ describe('CreateListPage', () => {
     return page;
   }
 
-  it('loads the categories when a token is stored; without one it closes and opens the sign-in screen', async () => {
+  it('loads the categories when a token is stored; without one it stays open and opens the sign-in screen beneath', async () => {
     const page = create();
     await page.loadToken();
     http.expectOne(url('/list-category')).flush({ category: [cat('a'), cat('b')] });
@@ -67,7 +67,7 @@ describe('CreateListPage', () => {
     const signedOut = create({ token: null, inModal: true });
     await signedOut.loadToken();
     http.expectNone(url('/list-category'));
-    expect(modal!.dismissed).toBe(1);
+    expect(modal!.dismissed).toBe(0);
     expect(screen.navigations).toEqual([['router', '/signin']]);
   });
 

@@ -124,8 +124,7 @@ export class CreateListPage {
       this.listCategories();
       return;
     }
-    // Signed out: nothing to show here, so the sign-in screen takes over.
-    if (this.ownModal) await this.ownModal.dismiss();
+    // Signed out: the sign-in screen opens beneath; the wizard stays, without tiles, until closed.
     await this.toSignIn();
   }
 
