@@ -9,6 +9,7 @@ import { routes } from './app.routes';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { turkishIonicTexts } from './core/ionic-texts';
 import { ScreenPreloading, TrackedHttpBackend } from './core/preloading';
+import { RefusalInterceptor, tellRefusalsInToasts } from './core/refusals';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,5 +23,7 @@ export const appConfig: ApplicationConfig = {
     // Counts requests in flight, so preloading can wait for a screen's own.
     { provide: HttpBackend, useClass: TrackedHttpBackend },
     { provide: HTTP_INTERCEPTORS, useClass: AuthenticationInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: RefusalInterceptor, multi: true },
+    provideAppInitializer(tellRefusalsInToasts),
   ],
 };

@@ -18,6 +18,7 @@ import { limits } from '../../../wire/limits.ts';
 import type { SocialNetwork } from '../../../wire/values.ts';
 import { SOCIAL_NETWORKS } from './social-networks';
 import type { SocialLinkChange } from './account.service';
+import { honestText } from '../core/refusals';
 
 /** The texts in which the add and edit screens differ. */
 export interface SocialLinkTexts {
@@ -112,7 +113,7 @@ export abstract class SocialLinkForm {
   }
 
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000 });
+    const toast = await this.toasts.create({ message: honestText(message), duration: 3000 });
     await toast.present();
   }
 }

@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { failureText, filledText, firstOf, isRecord, rowsOf } from './answers';
 
 describe('answers', () => {
@@ -23,6 +23,19 @@ describe('answers', () => {
       [http('plain text'), http(null).message],
       [new Error('kamera kapalı'), 'kamera kapalı'],
       ['iptal', 'iptal'],
+    ];
+    for (const [err, text] of cases) expect(failureText(err)).toBe(text);
+  });
+
+  it('a refusal for too many tries says so and when to try again, never what the input was', () => {
+    const refused = (error: unknown, retryAfter?: string) =>
+      new HttpErrorResponse({ status: 429, error, url: '/login', headers: retryAfter ? new HttpHeaders({ 'Retry-After': retryAfter }) : undefined });
+    const cases: [HttpErrorResponse, string][] = [
+      [refused({ message: 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin' }, '60'), 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin'],
+      [refused(null, '42'), 'Çok fazla deneme yaptınız, lütfen 42 saniye sonra tekrar deneyin'],
+      [refused({ message: '' }, '900'), 'Çok fazla deneme yaptınız, lütfen 15 dakika sonra tekrar deneyin'],
+      [refused('<html>', 'Wed, 21 Oct 2026 07:28:00 GMT'), 'Çok fazla deneme yaptınız, lütfen biraz sonra tekrar deneyin'],
+      [refused(null), 'Çok fazla deneme yaptınız, lütfen biraz sonra tekrar deneyin'],
     ];
     for (const [err, text] of cases) expect(failureText(err)).toBe(text);
   });

@@ -31,8 +31,26 @@ export function filledText(value: unknown): string | null {
   return typeof value === 'string' && value ? value : null;
 }
 
+/** A refusal for too many tries (HTTP 429): the member is to wait, the input was not wrong. */
+export function isTooManyTries(err: unknown): err is HttpErrorResponse {
+  return err instanceof HttpErrorResponse && err.status === 429;
+}
+
+/**
+ * What a refusal for too many tries tells the member: the answer's own text, or else one that
+ * says when to try again from its Retry-After seconds.
+ */
+export function tooManyTriesText(answer: unknown, retryAfter: string | null): string {
+  const own = isRecord(answer) ? filledText(answer['message']) : null;
+  if (own) return own;
+  const seconds = Number(retryAfter);
+  const when = !retryAfter || !(seconds > 0) ? 'biraz sonra' : seconds < 90 ? `${Math.ceil(seconds)} saniye sonra` : `${Math.ceil(seconds / 60)} dakika sonra`;
+  return `Çok fazla deneme yaptınız, lütfen ${when} tekrar deneyin`;
+}
+
 /** The text of a failure as it came: the backend's message, the error's, or the value itself. */
 export function failureText(err: unknown): string {
+  if (isTooManyTries(err)) return tooManyTriesText(err.error, err.headers.get('Retry-After'));
   if (err instanceof HttpErrorResponse) {
     const m = isRecord(err.error) ? err.error['message'] : undefined;
     return filledText(m) ?? err.message;

@@ -1,6 +1,7 @@
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom, type Observable } from 'rxjs';
+import { honestText } from './refusals';
 
 /**
  * Runs `work` under a loading overlay without text or time limit. The overlay goes away on every
@@ -31,8 +32,11 @@ export async function loadQuietly<T>(loadings: LoadingController, source: Observ
 
 export type ToastColor = 'success' | 'danger';
 
-/** A toast of 2000 ms at the default place; without a colour it shows in the default one. */
+/**
+ * A toast of 2000 ms at the default place; without a colour it shows in the default one. A refusal
+ * for too many tries that has just come shows in place of the message.
+ */
 export async function presentToast(toasts: ToastController, message: string, color?: ToastColor): Promise<void> {
-  const toast = await toasts.create({ message, duration: 2000, color });
+  const toast = await toasts.create({ message: honestText(message), duration: 2000, color });
   await toast.present();
 }

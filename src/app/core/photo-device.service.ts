@@ -4,6 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { isBackendAddress } from './authentication.interceptor';
 import { DevicePlatformService, type DevicePlatform } from './device-platform.service';
+import { noteRefusal } from './refusals';
+import { tooManyTriesText } from './answers';
 
 export type PictureSource = 'camera' | 'album';
 
@@ -162,7 +164,10 @@ export class PhotoDeviceService {
     } catch {
       throw new UploadError({ code: CONNECTION_ERROR, status: null });
     }
-    if (!res.ok) throw new UploadError({ code: HTTP_ERROR, status: res.status });
+    if (!res.ok) {
+      if (res.status === 429) noteRefusal(tooManyTriesText(await res.json().catch(() => null), res.headers.get('Retry-After')));
+      throw new UploadError({ code: HTTP_ERROR, status: res.status });
+    }
     return res.text().catch(() => '');
   }
 }

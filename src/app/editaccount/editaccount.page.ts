@@ -33,6 +33,7 @@ import type { ProfilePicture } from '../../../wire/records.ts';
 import { businessCategories, isOneOf } from '../../../wire/values.ts';
 import { decodeClaims } from '../core/token-claims';
 import { TokenStorageService } from '../core/token-storage.service';
+import { honestText } from '../core/refusals';
 
 type Field = FormControl<string | null | undefined>;
 const field = (): Field => new FormControl<string | null | undefined>(null);
@@ -228,12 +229,12 @@ export class EditaccountPage {
   }
 
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000 });
+    const toast = await this.toasts.create({ message: honestText(message), duration: 3000 });
     await toast.present();
   }
 
   async presentAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Alert', subHeader: 'Important message', message, buttons: ['OK'] });
+    const alert = await this.alerts.create({ header: 'Alert', subHeader: 'Important message', message: honestText(message), buttons: ['OK'] });
     await alert.present();
   }
 }

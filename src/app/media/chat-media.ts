@@ -35,6 +35,7 @@ import { LinkOpenerService } from '../members/link-opener.service';
 import { locationOf, locationText, mapLinkOf } from '../messaging/chat-text';
 import { GeolocationService, type LatLng } from './geolocation.service';
 import { VoiceRecorderService } from './voice-recorder.service';
+import { honestText } from '../core/refusals';
 
 /** What a chat upload is; only `mesType` tells them apart on the wire. */
 export type UploadType = MediaMessageType;
@@ -344,7 +345,7 @@ export class ChatMediaSession {
   }
 
   async presentAlert(m: string): Promise<void> {
-    const alert = await this.d.alerts.create({ header: 'Alert', subHeader: 'Important message', message: m, buttons: ['OK'] });
+    const alert = await this.d.alerts.create({ header: 'Alert', subHeader: 'Important message', message: honestText(m), buttons: ['OK'] });
     await alert.present();
   }
 

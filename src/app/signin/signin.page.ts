@@ -17,6 +17,7 @@ import { limits } from '../core/field-limits';
 import { IntroSlidePage } from '../intro-slide/intro-slide.page';
 import { introSeen } from '../intro-slide/intro-seen';
 import { withLoading } from '../core/overlays';
+import { honestText } from '../core/refusals';
 
 @Component({
   selector: 'app-signin',
@@ -51,7 +52,7 @@ export class SigninPage extends CredentialsForm {
     try {
       await withLoading(this.loadings, () => firstValueFrom(this.auth.login({ email, password })));
     } catch {
-      const alert = await this.alerts.create({ header: 'Hata', message: 'Kullanıcı veya şifre hatalı', buttons: ['OK'] });
+      const alert = await this.alerts.create({ header: 'Hata', message: honestText('Kullanıcı veya şifre hatalı'), buttons: ['OK'] });
       await alert.present();
       return;
     }
