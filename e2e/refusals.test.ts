@@ -32,6 +32,8 @@ describe('refusals for too many tries', { skip: browserMissing }, () => {
 
     assert.equal(await send(DEMO_PASSWORD), 429);
     await alert.locator('.alert-message', { hasText: tooMany }).waitFor();
+    // The answer says "biraz sonra"; its Retry-After says how long.
+    assert.match((await alert.locator('.alert-message').textContent()) ?? '', /\((60|59) saniye sonra\)$/);
     assert.equal((await alert.locator('.alert-title').textContent())?.trim(), 'Hata');
     // Told once: no toast repeats it once the wait for a screen's text is over.
     await page.waitForTimeout(3000);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { defaultRateLimits } from '../server/core/config.ts';
+import { tooManyRequests } from '../server/core/rate-limits.ts';
 import { generousRateLimits } from '../server/testing/kit.ts';
 import { DEMO_PASSWORD, PREF_PREFIX, browserMissing } from './harness.ts';
 import { backendAndBrowser, field, phoneWith, TOKEN_PREF } from './signin-support.ts';
@@ -50,7 +51,9 @@ describe('sign-in on a phone that signed in before', { skip: browserMissing }, (
       const stranger = (await phoneWith(env.browser, { intro: true })).page;
       await stranger.goto(signinUrl);
       assert.equal(await signIn(stranger, email), 429, 'a phone without a key meets the e-mail limit');
-      await stranger.locator('ion-alert', { hasText: 'Kullanıcı veya şifre hatalı' }).waitFor();
+      // Refused for the flood, not for the password: the alert says so.
+      await stranger.locator('ion-alert', { hasText: tooManyRequests }).waitFor();
+      assert.equal(await stranger.getByText('Kullanıcı veya şifre hatalı').count(), 0);
       await stranger.screenshot({ path: `${SHOTS}/${mode}-new-phone-refused.png` });
 
       assert.equal(await signIn(known, email), 200);

@@ -31,7 +31,9 @@ describe('answers', () => {
     const refused = (error: unknown, retryAfter?: string) =>
       new HttpErrorResponse({ status: 429, error, url: '/login', headers: retryAfter ? new HttpHeaders({ 'Retry-After': retryAfter }) : undefined });
     const cases: [HttpErrorResponse, string][] = [
-      [refused({ message: 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin' }, '60'), 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin'],
+      [refused({ message: 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin' }, '60'), 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin (60 saniye sonra)'],
+      [refused({ message: 'Çok fazla deneme, 5 dakika sonra tekrar deneyin' }, '300'), 'Çok fazla deneme, 5 dakika sonra tekrar deneyin'],
+      [refused({ message: 'Çok fazla istek gönderdiniz' }), 'Çok fazla istek gönderdiniz'],
       [refused(null, '42'), 'Çok fazla deneme yaptınız, lütfen 42 saniye sonra tekrar deneyin'],
       [refused({ message: '' }, '900'), 'Çok fazla deneme yaptınız, lütfen 15 dakika sonra tekrar deneyin'],
       [refused('<html>', 'Wed, 21 Oct 2026 07:28:00 GMT'), 'Çok fazla deneme yaptınız, lütfen biraz sonra tekrar deneyin'],

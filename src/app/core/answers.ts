@@ -37,15 +37,15 @@ export function isTooManyTries(err: unknown): err is HttpErrorResponse {
 }
 
 /**
- * What a refusal for too many tries tells the member: the answer's own text, or else one that
- * says when to try again from its Retry-After seconds.
+ * What a refusal for too many tries tells the member: the answer's own text, or else one of ours,
+ * with the wait of its Retry-After seconds wherever the text names no time itself.
  */
 export function tooManyTriesText(answer: unknown, retryAfter: string | null): string {
   const own = isRecord(answer) ? filledText(answer['message']) : null;
-  if (own) return own;
   const seconds = Number(retryAfter);
-  const when = !retryAfter || !(seconds > 0) ? 'biraz sonra' : seconds < 90 ? `${Math.ceil(seconds)} saniye sonra` : `${Math.ceil(seconds / 60)} dakika sonra`;
-  return `Çok fazla deneme yaptınız, lütfen ${when} tekrar deneyin`;
+  const wait = !retryAfter || !(seconds > 0) ? null : seconds < 90 ? `${Math.ceil(seconds)} saniye sonra` : `${Math.ceil(seconds / 60)} dakika sonra`;
+  if (!own) return `Çok fazla deneme yaptınız, lütfen ${wait ?? 'biraz sonra'} tekrar deneyin`;
+  return wait && !/\d/.test(own) ? `${own} (${wait})` : own;
 }
 
 /** The text of a failure as it came: the backend's message, the error's, or the value itself. */
