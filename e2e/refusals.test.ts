@@ -6,7 +6,7 @@ import { DEMO_PASSWORD, browserMissing } from './harness.ts';
 import { backendAndBrowser, idOf, openApp, toast } from './browse-support.ts';
 import { field, phoneWith } from './signin-support.ts';
 
-const tooMany = 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin';
+const tooMany = 'Çok fazla istek gönderdiniz.';
 
 describe('refusals for too many tries', { skip: browserMissing }, () => {
   // One sign-in and one upload a minute per address.
@@ -32,8 +32,8 @@ describe('refusals for too many tries', { skip: browserMissing }, () => {
 
     assert.equal(await send(DEMO_PASSWORD), 429);
     await alert.locator('.alert-message', { hasText: tooMany }).waitFor();
-    // The answer says "biraz sonra"; its Retry-After says how long.
-    assert.match((await alert.locator('.alert-message').textContent()) ?? '', /\((60|59) saniye sonra\)$/);
+    // The answer names the wait its Retry-After gives.
+    assert.match((await alert.locator('.alert-message').textContent()) ?? '', /Lütfen (60|59) saniye sonra tekrar deneyin\.$/);
     assert.equal((await alert.locator('.alert-title').textContent())?.trim(), 'Hata');
     // Told once: no toast repeats it once the wait for a screen's text is over.
     await page.waitForTimeout(3000);

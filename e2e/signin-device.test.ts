@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { defaultRateLimits } from '../server/core/config.ts';
-import { tooManyRequests } from '../server/core/rate-limits.ts';
 import { generousRateLimits } from '../server/testing/kit.ts';
 import { DEMO_PASSWORD, PREF_PREFIX, browserMissing } from './harness.ts';
 import { backendAndBrowser, field, phoneWith, TOKEN_PREF } from './signin-support.ts';
@@ -52,7 +51,7 @@ describe('sign-in on a phone that signed in before', { skip: browserMissing }, (
       await stranger.goto(signinUrl);
       assert.equal(await signIn(stranger, email), 429, 'a phone without a key meets the e-mail limit');
       // Refused for the flood, not for the password: the alert says so.
-      await stranger.locator('ion-alert', { hasText: tooManyRequests }).waitFor();
+      await stranger.locator('ion-alert', { hasText: 'Çok fazla istek gönderdiniz.' }).waitFor();
       assert.equal(await stranger.getByText('Kullanıcı veya şifre hatalı').count(), 0);
       await stranger.screenshot({ path: `${SHOTS}/${mode}-new-phone-refused.png` });
 

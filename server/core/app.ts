@@ -18,6 +18,7 @@ import { registerSecurityHeaders } from './security-headers.ts';
 import { createIo, setupSocket } from './socket.ts';
 import { Tokens } from './tokens.ts';
 import { DeviceKeys } from './device-keys.ts';
+import { RateCounters } from './write-limits.ts';
 import { mediaFolders } from '../uploads/uploads.ts';
 
 export interface Backend {
@@ -63,6 +64,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
     tokens,
     deviceKeys: new DeviceKeys((purpose, data) => tokens.mac(purpose, data), config.deviceKeyTries),
     io,
+    rates: new RateCounters(config.rateLimits),
     log: (msg) => {
       if (!config.quiet) console.log(msg);
     },

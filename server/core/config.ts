@@ -37,7 +37,24 @@ export interface ServerConfig {
   quiet: boolean;
 }
 
-export type RateGroup = 'signin' | 'signinEmail' | 'codes' | 'codesEmail' | 'uploads';
+/** Groups counted per client address by the HTTP rate limiter. */
+export type AddressGroup = 'signin' | 'signinEmail' | 'codes' | 'codesEmail' | 'uploads';
+/**
+ * Groups counted by the backend's own counters (`server/core/write-limits.ts`): writes per member,
+ * wrong current passwords per client address, and notice pushes per kind, actor and target.
+ */
+export type WriteGroup =
+  | 'messages'
+  | 'listings'
+  | 'offers'
+  | 'photos'
+  | 'follows'
+  | 'requests'
+  | 'ratings'
+  | 'notices'
+  | 'noticePushes'
+  | 'passwordAddress';
+export type RateGroup = AddressGroup | WriteGroup;
 export interface RateLimit {
   max: number;
   windowSeconds: number;
@@ -49,6 +66,16 @@ export const defaultRateLimits: Record<RateGroup, RateLimit> = {
   codes: { max: 10, windowSeconds: 60 },
   codesEmail: { max: 10, windowSeconds: 900 },
   uploads: { max: 60, windowSeconds: 60 },
+  messages: { max: 60, windowSeconds: 60 },
+  listings: { max: 20, windowSeconds: 3600 },
+  offers: { max: 60, windowSeconds: 3600 },
+  photos: { max: 120, windowSeconds: 3600 },
+  follows: { max: 120, windowSeconds: 3600 },
+  requests: { max: 30, windowSeconds: 3600 },
+  ratings: { max: 30, windowSeconds: 3600 },
+  notices: { max: 300, windowSeconds: 3600 },
+  noticePushes: { max: 1, windowSeconds: 3600 },
+  passwordAddress: { max: 20, windowSeconds: 3600 },
 };
 
 const rateVariables: Record<RateGroup, string> = {
@@ -57,6 +84,16 @@ const rateVariables: Record<RateGroup, string> = {
   codes: 'KAREMO_RATE_CODES',
   codesEmail: 'KAREMO_RATE_CODES_EMAIL',
   uploads: 'KAREMO_RATE_UPLOADS',
+  messages: 'KAREMO_RATE_MESSAGES',
+  listings: 'KAREMO_RATE_LISTINGS',
+  offers: 'KAREMO_RATE_OFFERS',
+  photos: 'KAREMO_RATE_PHOTOS',
+  follows: 'KAREMO_RATE_FOLLOWS',
+  requests: 'KAREMO_RATE_REQUESTS',
+  ratings: 'KAREMO_RATE_RATINGS',
+  notices: 'KAREMO_RATE_NOTICES',
+  noticePushes: 'KAREMO_RATE_NOTICE_PUSHES',
+  passwordAddress: 'KAREMO_RATE_PASSWORD',
 };
 
 /** "max/seconds", e.g. "10/60"; anything else keeps the default. */

@@ -5,6 +5,7 @@ import type { DeviceKeys } from './device-keys.ts';
 import type { IoServer } from './socket.ts';
 import { sessionOf } from './sessions.ts';
 import type { Tokens } from './tokens.ts';
+import type { RateCounters } from './write-limits.ts';
 
 /** What every endpoint module receives. */
 export interface Ctx {
@@ -14,6 +15,8 @@ export interface Ctx {
   /** Keys of the phones that signed in before, and their own allowance of wrong passwords. */
   deviceKeys: DeviceKeys;
   io: IoServer;
+  /** Counters of the limits on members' writes (see `write-limits.ts`). */
+  rates: RateCounters;
   log: (msg: string) => void;
 }
 

@@ -1,10 +1,11 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RateGroup, ServerConfig } from './config.ts';
+import type { AddressGroup, ServerConfig } from './config.ts';
 import { fieldOf, mapValues } from './maps.ts';
+import { refuseTooMany } from './write-limits.ts';
 
 /** Endpoints limited per address, and per the e-mail address in their body where they take one. */
-const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup; deviceKey?: true }> = {
+const limitedRoutes: Record<string, { byAddress: AddressGroup; byEmail: AddressGroup; deviceKey?: true }> = {
   // A good device key takes the place of the e-mail's counter (server/core/device-keys.ts).
   '/login': { byAddress: 'signin', byEmail: 'signinEmail', deviceKey: true },
   '/signup': { byAddress: 'signin', byEmail: 'signinEmail' },
@@ -15,13 +16,6 @@ const limitedRoutes: Record<string, { byAddress: RateGroup; byEmail: RateGroup; 
   '/changeEmailCode': { byAddress: 'codes', byEmail: 'codesEmail' },
   '/edit-email': { byAddress: 'codes', byEmail: 'codesEmail' },
 };
-
-export const tooManyRequests = 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin';
-
-/** The answer of a request over its limit. */
-export function refuseTooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
-  return reply.code(429).header('Retry-After', String(retryAfterSeconds)).send({ message: tooManyRequests });
-}
 
 function emailOf(req: FastifyRequest): string {
   const v = fieldOf(req.body, 'email') ?? fieldOf(req.body, 'newEmail');
@@ -41,15 +35,16 @@ export async function registerRateLimits(
 ): Promise<void> {
   await app.register(rateLimit, { global: false });
   const byAddress = (req: FastifyRequest) => normalizeIP(req.ip, 64);
-  const keyOf: Record<RateGroup, (req: FastifyRequest) => string> = {
+  const keyOf: Record<AddressGroup, (req: FastifyRequest) => string> = {
     signin: byAddress, codes: byAddress, uploads: byAddress, signinEmail: emailOf, codesEmail: emailOf,
   };
-  const limiters = mapValues(config.rateLimits, ({ max, windowSeconds }, group) =>
-    app.createRateLimit({ max, timeWindow: windowSeconds * 1000, keyGenerator: keyOf[group] }),
-  );
+  const limiters = mapValues(keyOf, (keyGenerator, group) => {
+    const { max, windowSeconds } = config.rateLimits[group];
+    return app.createRateLimit({ max, timeWindow: windowSeconds * 1000, keyGenerator });
+  });
 
   /** True when the request was refused. */
-  async function limited(group: RateGroup, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  async function limited(group: AddressGroup, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const r = await limiters[group](req);
     if (r.isAllowed || !r.isExceeded) return false;
     refuseTooMany(reply, r.ttlInSeconds);

@@ -11,6 +11,7 @@ import type {
 import type { Answer, RouteSpec } from '../../wire/routes.ts';
 import { limits } from '../../wire/limits.ts';
 import { optionalMember, requireMember, type Ctx } from './context.ts';
+import { writeLimit } from './write-limits.ts';
 
 /** The schemas Fastify validates a request to `R` against. */
 type SchemasOf<R extends RouteSpec> = {
@@ -103,14 +104,18 @@ export function openRoute<R extends RouteSpec>(
   register(app, route, options.knowsMember ? optionalMember(ctx) : undefined, (req, reply) => handler(typed<R>(req), reply));
 }
 
-/** A route for signed-in members only: 401 without a valid token; the handler gets its member. */
+/**
+ * A route for signed-in members only: 401 without a valid token; the handler gets its member.
+ * A write that is limited per member answers 429 once the member has used up its window.
+ */
 export function memberRoute<R extends RouteSpec>(
   app: FastifyInstance,
   ctx: Ctx,
   route: R,
   handler: RouteHandler<MemberRequest<R>, R>,
 ): void {
-  register(app, route, requireMember(ctx), async (req, reply) => {
+  const limit = writeLimit(ctx.rates, route.url);
+  register(app, route, limit ? [requireMember(ctx), limit] : requireMember(ctx), async (req, reply) => {
     const r = typed<R>(req);
     // requireMember has answered 401 already when there is no member.
     return hasMember(r) ? handler(r, reply) : reply;

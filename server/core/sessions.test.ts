@@ -7,6 +7,7 @@ import { getSetting } from './database.ts';
 import { multipart, samples } from '../testing/picture-samples.ts';
 import { addMember, bearer, clientOf, codeMailedTo, socketClients, testBackend } from '../testing/kit.ts';
 import { issueToken, memberClaims } from './tokens.ts';
+import { tooManyRequests } from './write-limits.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
 type Member = Awaited<ReturnType<typeof addMember>>;
@@ -200,8 +201,9 @@ describe('rate limits', () => {
       assert.ok(first > 0 && first <= 60, `limited after ${first} requests`);
       assert.ok(answers.slice(first).every((r) => r.statusCode === 429), 'and stays limited');
       const limited = answers[first]!;
-      assert.ok(Number(limited.headers['retry-after']) > 0);
-      assert.deepEqual(limited.json(), { message: 'Çok fazla istek gönderdiniz, lütfen biraz sonra tekrar deneyin' });
+      const wait = Number(limited.headers['retry-after']);
+      assert.ok(wait > 0);
+      assert.deepEqual(limited.json(), { message: tooManyRequests(wait) });
     });
   }
 

@@ -93,8 +93,9 @@ export function requestEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (blocked) return refuse(reply, blocked);
     q.addNotice.run(newId(), req.memberId, target._id, notType, nowIso());
     const push = pushTexts[notType];
-    // Nobody is told of their own visit.
-    if (push && target._id !== req.memberId) pushToMember(ctx, target._id, push.title, push.body);
+    // Nobody is told of their own visit; a notice repeated within the window is recorded, not pushed again.
+    const repeated = () => ctx.rates.take('noticePushes', `${notType}:${req.memberId}:${target._id}`) > 0;
+    if (push && target._id !== req.memberId && !repeated()) pushToMember(ctx, target._id, push.title, push.body);
     return { message: 'Kaydedildi' };
   });
 }

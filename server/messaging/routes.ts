@@ -9,6 +9,7 @@ import { isOneOf, type MessageType } from '../../wire/values.ts';
 import { baseUrl, nestedMember } from '../core/records.ts';
 import { answer, type IoSocket } from '../core/socket.ts';
 import type { MessageAck } from '../../wire/events.ts';
+import { tooManyRequests } from '../core/write-limits.ts';
 import { blockRefusal } from './blocks.ts';
 import { limits } from '../../wire/limits.ts';
 import { hasRefusedCharacters, isBlank } from '../../wire/characters.ts';
@@ -184,7 +185,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /**
  * Text and location messages sent over the connection. The sender is the connection's member and
- * the room one of that member's conversations; anything else is dropped without an answer.
+ * the room one of that member's conversations; anything else is dropped without an answer. A
+ * member past the message limit is told why in the acknowledgement, and the message is dropped.
  */
 export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
   socket.on('newMessagewithimg', (payload: unknown, ack?: unknown) => {
@@ -199,6 +201,8 @@ export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
     if (!isOneOf(SOCKET_TYPES, mesType)) return;
     const conv = conversationOf(ctx.db, roomId, me);
     if (!conv) return;
+    const wait = ctx.rates.take('messages', me);
+    if (wait) return answer(ack, { ok: false, reason: tooManyRequests(wait) });
     queueMessage(ctx, { conv, senderId: me, message, mesType }, (a) => answer(ack, a));
   });
 }

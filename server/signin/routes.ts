@@ -3,7 +3,7 @@ import { refuse, signedOut, type Ctx, type Refusal } from '../core/context.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import type { UserRow } from '../core/queries.ts';
 import { userRow } from '../core/records.ts';
-import { refuseTooMany } from '../core/rate-limits.ts';
+import { refuseTooMany } from '../core/write-limits.ts';
 import { memberRoute, openRoute } from '../core/routes.ts';
 import { renewedToken, revokeTokens } from '../core/sessions.ts';
 import { isRefusal } from '../uploads/uploads.ts';

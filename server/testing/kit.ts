@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { buildBackend, type Backend } from '../core/app.ts';
-import { configFromEnv, type ServerConfig } from '../core/config.ts';
+import { configFromEnv, defaultRateLimits, type ServerConfig } from '../core/config.ts';
+import { mapValues } from '../core/maps.ts';
 import { io as connect, type Socket } from 'socket.io-client';
 import { newestMails } from '../outbox.ts';
 import { multipart } from './picture-samples.ts';
@@ -12,13 +13,7 @@ import { member, type MemberSeed } from './seed.ts';
 import { issueToken } from '../core/tokens.ts';
 
 /** Rate limits no test reaches unless it means to. */
-export const generousRateLimits: ServerConfig['rateLimits'] = {
-  signin: { max: 10_000, windowSeconds: 60 },
-  signinEmail: { max: 10_000, windowSeconds: 60 },
-  codes: { max: 10_000, windowSeconds: 60 },
-  codesEmail: { max: 10_000, windowSeconds: 60 },
-  uploads: { max: 10_000, windowSeconds: 60 },
-};
+export const generousRateLimits: ServerConfig['rateLimits'] = mapValues(defaultRateLimits, () => ({ max: 10_000, windowSeconds: 60 }));
 
 /** A backend on a throw-away database for one test file. `demo` adds the demo data set. */
 export async function testBackend(

@@ -1,0 +1,110 @@
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RateLimit, WriteGroup } from './config.ts';
+import { accountRoutes } from '../../wire/routes/account.ts';
+import { memberRoutes } from '../../wire/routes/members.ts';
+import { messagingRoutes } from '../../wire/routes/messaging.ts';
+import { publishingRoutes } from '../../wire/routes/publishing.ts';
+
+/** "Lütfen N saniye sonra" (or N dakika past two minutes) "tekrar deneyin." */
+function retryText(seconds: number): string {
+  const wait = seconds < 120 ? `${seconds} saniye` : `${Math.ceil(seconds / 60)} dakika`;
+  return `Lütfen ${wait} sonra tekrar deneyin.`;
+}
+
+/** The text of every 429: what was too much, and how long to wait. */
+export function tooManyRequests(seconds: number, what = 'Çok fazla istek gönderdiniz.'): string {
+  return `${what} ${retryText(seconds)}`;
+}
+
+/** Answers 429 with `Retry-After` and the Turkish text. */
+export function refuseTooMany(reply: FastifyReply, seconds: number, what?: string): FastifyReply {
+  return reply.code(429).header('Retry-After', String(seconds)).send({ message: tooManyRequests(seconds, what) });
+}
+
+interface Window {
+  count: number;
+  endsAt: number;
+}
+
+/**
+ * Fixed-window counters per group and key, in memory: a limit resets when the backend restarts,
+ * which bounds a flood as well as a stored counter would.
+ */
+export class RateCounters {
+  private readonly windows = new Map<string, Window>();
+  private sweepAt = 0;
+
+  constructor(private readonly limits: Record<WriteGroup, RateLimit>) {}
+
+  /** Counts one use; the seconds to wait when that use is over the limit, else 0. */
+  take(group: WriteGroup, key: string): number {
+    const now = Date.now();
+    this.sweep(now);
+    const { max, windowSeconds } = this.limits[group];
+    const id = `${group}\u0000${key}`;
+    let w = this.windows.get(id);
+    if (!w || w.endsAt <= now) {
+      w = { count: 0, endsAt: now + windowSeconds * 1000 };
+      this.windows.set(id, w);
+    }
+    if (w.count >= max) return secondsUntil(w.endsAt, now);
+    w.count++;
+    return 0;
+  }
+
+  /** Takes back a use counted in the current window (one that proved to be no abuse). */
+  refund(group: WriteGroup, key: string): void {
+    const w = this.windows.get(`${group}\u0000${key}`);
+    if (w && w.endsAt > Date.now() && w.count > 0) w.count--;
+  }
+
+  /** The seconds to wait before the next use would pass, without counting one; 0 when it would. */
+  wait(group: WriteGroup, key: string): number {
+    const now = Date.now();
+    const w = this.windows.get(`${group}\u0000${key}`);
+    return w && w.endsAt > now && w.count >= this.limits[group].max ? secondsUntil(w.endsAt, now) : 0;
+  }
+
+  /** Ended windows are dropped once a minute, so idle keys do not pile up. */
+  private sweep(now: number): void {
+    if (now < this.sweepAt) return;
+    this.sweepAt = now + 60_000;
+    for (const [id, w] of this.windows) if (w.endsAt <= now) this.windows.delete(id);
+  }
+}
+
+/** The client address as the limits count it: the connection's own, IPv6 by its /64. */
+export const clientAddress = (req: FastifyRequest): string => normalizeIP(req.ip, 64);
+
+const secondsUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 1000));
+
+/** The member writes each endpoint counts against; socket messages count as `messages` too. */
+const writeGroups = new Map<string, WriteGroup>([
+  [messagingRoutes.messageAdd.url, 'messages'],
+  [publishingRoutes.createNewList.url, 'listings'],
+  [publishingRoutes.createNewBid.url, 'offers'],
+  [publishingRoutes.listAdd.url, 'photos'],
+  [publishingRoutes.bidAdd.url, 'photos'],
+  [accountRoutes.photosAdd.url, 'photos'],
+  [accountRoutes.editProfilePhoto.url, 'photos'],
+  [memberRoutes.followNewUser.url, 'follows'],
+  [memberRoutes.removeFollowedUser.url, 'follows'],
+  [memberRoutes.sendRequest.url, 'requests'],
+  [memberRoutes.userRating.url, 'ratings'],
+  [memberRoutes.saveNotificaiton.url, 'notices'],
+]);
+
+/**
+ * preHandler of a member route that writes: counts the write against the token's member and
+ * answers 429 once the member's window is used up. Undefined for routes that are not counted.
+ */
+export function writeLimit(rates: RateCounters, url: string) {
+  const group = writeGroups.get(url);
+  if (!group) return undefined;
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!req.memberId) return;
+    const wait = rates.take(group, req.memberId);
+    if (wait) return refuseTooMany(reply, wait);
+  };
+}
