@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../core/database.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { sql, type CodeEvent, type CodePurpose } from './queries.ts';
+import { sql, type CodeEvent, type CodePurpose, type TryPurpose } from './queries.ts';
 
 export type { CodePurpose } from './queries.ts';
 
@@ -13,15 +13,34 @@ export const CODES_PER_HOUR = 5;
 export const WRONG_TRIES_PER_HOUR = 10;
 const HOUR_MS = 3600 * 1000;
 
-function eventsInLastHour(db: Db, userId: string, purpose: CodePurpose, kind: CodeEvent): number {
+function eventsInLastHour(db: Db, userId: string, purpose: TryPurpose, kind: CodeEvent): number {
   const since = new Date(Date.now() - HOUR_MS).toISOString();
   return sql(db).eventCount.get(userId, purpose, kind, since)?.n ?? 0;
 }
 
-function recordEvent(db: Db, userId: string, purpose: CodePurpose, kind: CodeEvent): void {
-  sql(db).addEvent.run(userId, purpose, kind, nowIso());
+function recordEvent(db: Db, userId: string, purpose: TryPurpose, kind: CodeEvent): number | bigint {
+  const { lastInsertRowid } = sql(db).addEvent.run(userId, purpose, kind, nowIso());
   // Events older than the window count for nothing.
   sql(db).dropEventsUntil.run(userId, new Date(Date.now() - HOUR_MS).toISOString());
+  return lastInsertRowid;
+}
+
+/** Seconds until `userId` may try `purpose` again after too many wrong tries in the last hour; 0 when it may now. */
+export function wrongTriesWait(db: Db, userId: string, purpose: TryPurpose): number {
+  const n = eventsInLastHour(db, userId, purpose, 'wrong');
+  if (n < WRONG_TRIES_PER_HOUR) return 0;
+  const since = new Date(Date.now() - HOUR_MS).toISOString();
+  const at = sql(db).eventAt.get(userId, purpose, 'wrong', since, n - WRONG_TRIES_PER_HOUR)?.at;
+  return Math.max(1, Math.ceil(((at ? Date.parse(at) : Date.now()) + HOUR_MS - Date.now()) / 1000));
+}
+
+/**
+ * Counts a try as wrong before the slow comparison, so parallel tries cannot all pass the limit
+ * together; the returned function takes it back once the try proves right.
+ */
+export function countWrongTry(db: Db, userId: string, purpose: TryPurpose): () => void {
+  const rowid = recordEvent(db, userId, purpose, 'wrong');
+  return () => sql(db).dropEvent.run(rowid);
 }
 
 /** There is no mail server: mail goes to the outbox table (see `server/outbox.ts`). */

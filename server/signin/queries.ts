@@ -6,6 +6,8 @@ import type { UserRow } from '../core/queries.ts';
 
 export type CodePurpose = 'verify' | 'reset' | 'email';
 export type CodeEvent = 'issued' | 'wrong';
+/** What a wrong try was of: a mailed code, or the current password of a password change. */
+export type TryPurpose = CodePurpose | 'password';
 
 /** A row of `mail_codes`, as a check reads it. */
 export interface CodeRow {
@@ -34,12 +36,17 @@ export const sql = prepared({
   removeDevice: query<never, [memberId: string, info: string]>('DELETE FROM devices WHERE user_id = ? AND device_info = ?'),
 
   // Mail codes and the events that limit them.
-  eventCount: query<{ n: number }, [userId: string, purpose: CodePurpose, kind: CodeEvent, since: string]>(
+  eventCount: query<{ n: number }, [userId: string, purpose: TryPurpose, kind: CodeEvent, since: string]>(
     'SELECT COUNT(*) AS n FROM code_events WHERE user_id = ? AND purpose = ? AND kind = ? AND at > ?',
   ),
-  addEvent: query<never, [userId: string, purpose: CodePurpose, kind: CodeEvent, at: string]>(
+  /** The time of the event that, once out of the window, lets the count fall below the limit. */
+  eventAt: query<{ at: string }, [userId: string, purpose: TryPurpose, kind: CodeEvent, since: string, skip: number]>(
+    'SELECT at FROM code_events WHERE user_id = ? AND purpose = ? AND kind = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
+  ),
+  addEvent: query<never, [userId: string, purpose: TryPurpose, kind: CodeEvent, at: string]>(
     'INSERT INTO code_events (user_id, purpose, kind, at) VALUES (?, ?, ?, ?)',
   ),
+  dropEvent: query<never, [rowid: number | bigint]>('DELETE FROM code_events WHERE rowid = ?'),
   dropEventsUntil: query<never, [userId: string, until: string]>('DELETE FROM code_events WHERE user_id = ? AND at <= ?'),
   sendMail: query<never, [id: string, to: string, subject: string, body: string, at: string]>(
     'INSERT INTO outbox (_id, to_addr, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -3,7 +3,7 @@ import { refuse, signedOut, type Ctx, type Refusal } from '../core/context.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import type { UserRow } from '../core/queries.ts';
 import { userRow } from '../core/records.ts';
-import { refuseTooMany } from '../core/write-limits.ts';
+import { clientAddress, refuseTooMany } from '../core/write-limits.ts';
 import { memberRoute, openRoute } from '../core/routes.ts';
 import { renewedToken, revokeTokens } from '../core/sessions.ts';
 import { isRefusal } from '../uploads/uploads.ts';
@@ -11,7 +11,7 @@ import { limits } from '../../wire/limits.ts';
 import { signinRoutes as routes } from '../../wire/routes/signin.ts';
 import { accountTypes, genders, isOneOf } from '../../wire/values.ts';
 import { mailSignInChange } from './change-notices.ts';
-import { checkCode, codeRefusal, issueCode } from './mail-codes.ts';
+import { checkCode, codeRefusal, countWrongTry, issueCode, wrongTriesWait } from './mail-codes.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { isUniqueClash, profileColumns, profileFields, sql, updateProfile, type ProfileChanges, type ProfileField } from './queries.ts';
 
@@ -28,6 +28,7 @@ const msg = {
   knownEmail: 'Kayıtlı email',
   unknownEmail: 'Bu email adresiyle kayıtlı üye bulunamadı',
   wrongPassword: 'Mevcut şifre hatalı',
+  wrongPasswords: 'Çok fazla hatalı şifre denemesi yaptınız.',
   codeSent: 'Kod gönderildi',
   done: 'Başarılı',
   badBirthday: 'Doğum tarihi geçerli bir tarih olmalı (YYYY-AA-GG)',
@@ -199,7 +200,16 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (isRefusal(password)) return refuse(reply, password);
     const user = userRow(db, req.memberId);
     if (!user) return refuse(reply, signedOut);
+    // Wrong current passwords are limited per member and per address; while limited, the right one is refused too.
+    const address = clientAddress(req);
+    const wait = Math.max(wrongTriesWait(db, user._id, 'password'), ctx.rates.wait('passwordAddress', address));
+    if (wait) return refuseTooMany(reply, wait, msg.wrongPasswords);
+    // Counted before the slow comparison, so parallel guesses cannot pass the limit together.
+    const takeBack = countWrongTry(db, user._id, 'password');
+    ctx.rates.take('passwordAddress', address);
     if (!(await verifyPassword(old, user.password_hash))) return refuse(reply, { status: 403, message: msg.wrongPassword });
+    takeBack();
+    ctx.rates.refund('passwordAddress', address);
     await setPassword(user, password, 'password');
     // The change refuses the member's earlier tokens; this one keeps the member signed in here.
     return { message: msg.done, token: await renewedToken(ctx, req, user._id) };
