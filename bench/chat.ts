@@ -55,7 +55,11 @@ async function seedMembers(dir: string, base: string) {
 async function startProcess(dir: string, port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KAREMO_DATA_DIR: dir, KAREMO_DEMO: '0', KAREMO_QUIET: '1' },
+    env: {
+      ...process.env, PORT: String(port), HOST: '127.0.0.1', KAREMO_DATA_DIR: dir, KAREMO_DEMO: '0', KAREMO_QUIET: '1',
+      // Each member sends half its conversation's messages, far past a member's default; allow twice that.
+      KAREMO_RATE_MESSAGES: `${RATE * 60}/60`,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {

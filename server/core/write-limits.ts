@@ -1,6 +1,8 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimit, WriteGroup } from './config.ts';
+import { mapValues } from './maps.ts';
+import type { RouteSpec } from '../../wire/routes.ts';
 import { accountRoutes } from '../../wire/routes/account.ts';
 import { memberRoutes } from '../../wire/routes/members.ts';
 import { messagingRoutes } from '../../wire/routes/messaging.ts';
@@ -79,21 +81,19 @@ export const clientAddress = (req: FastifyRequest): string => normalizeIP(req.ip
 
 const secondsUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 1000));
 
-/** The member writes each endpoint counts against; socket messages count as `messages` too. */
-const writeGroups = new Map<string, WriteGroup>([
-  [messagingRoutes.messageAdd.url, 'messages'],
-  [publishingRoutes.createNewList.url, 'listings'],
-  [publishingRoutes.createNewBid.url, 'offers'],
-  [publishingRoutes.listAdd.url, 'photos'],
-  [publishingRoutes.bidAdd.url, 'photos'],
-  [accountRoutes.photosAdd.url, 'photos'],
-  [accountRoutes.editProfilePhoto.url, 'photos'],
-  [memberRoutes.followNewUser.url, 'follows'],
-  [memberRoutes.removeFollowedUser.url, 'follows'],
-  [memberRoutes.sendRequest.url, 'requests'],
-  [memberRoutes.userRating.url, 'ratings'],
-  [memberRoutes.saveNotificaiton.url, 'notices'],
-]);
+/** The endpoints each per-member write limit counts; socket messages count as `messages` too. */
+const writeRoutes: Record<Exclude<WriteGroup, 'noticePushes' | 'passwordAddress'>, RouteSpec[]> = {
+  messages: [messagingRoutes.messageAdd],
+  listings: [publishingRoutes.createNewList],
+  offers: [publishingRoutes.createNewBid],
+  photos: [publishingRoutes.listAdd, publishingRoutes.bidAdd, accountRoutes.photosAdd, accountRoutes.editProfilePhoto],
+  follows: [memberRoutes.followNewUser, memberRoutes.removeFollowedUser],
+  requests: [memberRoutes.sendRequest],
+  ratings: [memberRoutes.userRating],
+  notices: [memberRoutes.saveNotificaiton],
+};
+const writeGroups = new Map<string, WriteGroup>();
+mapValues(writeRoutes, (list, group) => list.forEach((r) => writeGroups.set(r.url, group)));
 
 /**
  * preHandler of a member route that writes: counts the write against the token's member and
