@@ -53,6 +53,7 @@ export type WriteGroup =
   | 'ratings'
   | 'notices'
   | 'noticePushes'
+  | 'writesAddress'
   | 'passwordAddress';
 export type RateGroup = AddressGroup | WriteGroup;
 export interface RateLimit {
@@ -75,6 +76,7 @@ export const defaultRateLimits: Record<RateGroup, RateLimit> = {
   ratings: { max: 30, windowSeconds: 3600 },
   notices: { max: 300, windowSeconds: 3600 },
   noticePushes: { max: 1, windowSeconds: 3600 },
+  writesAddress: { max: 600, windowSeconds: 60 },
   passwordAddress: { max: 20, windowSeconds: 3600 },
 };
 
@@ -93,6 +95,7 @@ const rateVariables: Record<RateGroup, string> = {
   ratings: 'KAREMO_RATE_RATINGS',
   notices: 'KAREMO_RATE_NOTICES',
   noticePushes: 'KAREMO_RATE_NOTICE_PUSHES',
+  writesAddress: 'KAREMO_RATE_WRITES',
   passwordAddress: 'KAREMO_RATE_PASSWORD',
 };
 

@@ -5,7 +5,7 @@ import type { MessageAck } from '../../wire/events.ts';
 import type { WriteGroup } from './config.ts';
 import { newId, nowIso } from './ids.ts';
 import { samples } from '../testing/picture-samples.ts';
-import { addMember, api, generousRateLimits, socketClients, testBackend, type Signed } from '../testing/kit.ts';
+import { addMember, api, clientOf, generousRateLimits, socketClients, testBackend, type Signed } from '../testing/kit.ts';
 import { category, conversation, listing } from '../testing/seed.ts';
 
 const LIMIT = 3;
@@ -94,5 +94,25 @@ describe('writes limited per member', () => {
     const count = (sqlText: string) => b.ctx.db.prepare(sqlText).pluck().get(host.id);
     assert.equal(count('SELECT COUNT(*) FROM notifications WHERE user2 = ?'), 4);
     assert.equal(count('SELECT COUNT(*) FROM push_outbox WHERE user_id = ?'), 3);
+  });
+});
+
+describe('writes limited per client address', () => {
+  const PER_ADDRESS = 5;
+  let b: Awaited<ReturnType<typeof testBackend>>;
+  before(async () => {
+    b = await testBackend({ config: { rateLimits: { ...generousRateLimits, writesAddress: { max: PER_ADDRESS, windowSeconds: 60 } } } });
+  });
+  after(() => b.close());
+
+  test('many members writing from one address are held back together; another address is not', async () => {
+    const catId = category(b.ctx.db);
+    const list = async (remoteAddress: string) =>
+      clientOf(b).post('/create-new-list', { title: 'Bisiklet', desc: '', catId, inputvals: [] }, (await addMember(b)).token, { remoteAddress });
+    for (let i = 0; i < PER_ADDRESS; i++) assert.equal((await list('10.5.0.1')).statusCode, 200);
+    const refused = await list('10.5.0.1');
+    assert.equal(refused.statusCode, 429);
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.equal((await list('10.5.0.2')).statusCode, 200);
   });
 });

@@ -82,7 +82,7 @@ export const clientAddress = (req: FastifyRequest): string => normalizeIP(req.ip
 const secondsUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 1000));
 
 /** The endpoints each per-member write limit counts; socket messages count as `messages` too. */
-const writeRoutes: Record<Exclude<WriteGroup, 'noticePushes' | 'passwordAddress'>, RouteSpec[]> = {
+const writeRoutes: Record<Exclude<WriteGroup, 'noticePushes' | 'writesAddress' | 'passwordAddress'>, RouteSpec[]> = {
   messages: [messagingRoutes.messageAdd],
   listings: [publishingRoutes.createNewList],
   offers: [publishingRoutes.createNewBid],
@@ -96,15 +96,19 @@ const writeGroups = new Map<string, WriteGroup>();
 mapValues(writeRoutes, (list, group) => list.forEach((r) => writeGroups.set(r.url, group)));
 
 /**
- * preHandler of a member route that writes: counts the write against the token's member and
- * answers 429 once the member's window is used up. Undefined for routes that are not counted.
+ * preHandler of a member route that writes: counts the write against the token's member and its
+ * client address, and answers 429 once either window is used up. A refused write counts for
+ * neither. Undefined for routes that are not counted.
  */
 export function writeLimit(rates: RateCounters, url: string) {
   const group = writeGroups.get(url);
   if (!group) return undefined;
   return async (req: FastifyRequest, reply: FastifyReply) => {
     if (!req.memberId) return;
-    const wait = rates.take(group, req.memberId);
+    const address = clientAddress(req);
+    const wait = Math.max(rates.wait(group, req.memberId), rates.wait('writesAddress', address));
     if (wait) return refuseTooMany(reply, wait);
+    rates.take(group, req.memberId);
+    rates.take('writesAddress', address);
   };
 }
