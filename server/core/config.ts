@@ -22,7 +22,7 @@ export interface ServerConfig {
    * address it listens on. Never taken from a request's Host header.
    */
   publicUrl?: string;
-  /** Requests allowed per window, per group of endpoints and key (see `server/rate-limits.ts`). */
+  /** Uses allowed per window, per group and key (see `rate-limits.ts` and `write-limits.ts`). */
   rateLimits: Record<RateGroup, RateLimit>;
   /** Wrong passwords per window that a sign-in with a device key may send (see `device-keys.ts`). */
   deviceKeyTries: RateLimit;
