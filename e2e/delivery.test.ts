@@ -11,32 +11,28 @@ const firstScreen = new Set(['tabs', 'tab1']);
 describe('delivery of the first screen', { skip: browserMissing }, () => {
   const env = backendAndBrowser();
 
-  test('the first tile shows before any other screen is preloaded; the others are preloaded after it', async () => {
+  test('no other screen is asked for before the first tile nor while it is only looked at; a touch preloads what it links to', async () => {
     const { context, page } = await phone(env.browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(`new MutationObserver((_, o) => {
-      if (!document.querySelector(${JSON.stringify(FIRST_TILE)})) return;
-      window.firstTileAt = performance.now();
-      o.disconnect();
-    }).observe(document, { childList: true, subtree: true });`);
     await page.goto(`${env.run.url}/tabs/tab1`);
     await page.locator(FIRST_TILE).first().waitFor();
 
     const screens = async () =>
-      (await page.evaluate(
-        `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])`,
-      )) as [string, number][];
-    // Preloading goes on in the background: wait until a screen that is only ever preloaded here has come.
-    await until(async () => (await screens()).some(([name]) => name.includes('/list-details.routes-')), 'preloaded screens', 30000);
+      ((await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name)`)) as string[])
+        .map((name) => screenChunk.exec(name)?.[1])
+        .filter((screen): screen is string => !!screen && !firstScreen.has(screen));
+    // A member looking at the tiles, without touching them: nothing comes in the background.
+    await page.waitForTimeout(4000);
+    assert.deepEqual(await screens(), []);
 
-    const tileAt = (await page.evaluate('window.firstTileAt')) as number;
-    const preloaded = (await screens())
-      .map(([name, at]) => ({ screen: screenChunk.exec(name)?.[1], at }))
-      .filter((c): c is { screen: string; at: number } => !!c.screen && !firstScreen.has(c.screen));
-    assert.ok(preloaded.length > 10, `screens preloaded: ${preloaded.map((c) => c.screen).join(', ')}`);
-    const early = preloaded.filter((c) => c.at <= tileAt);
-    assert.deepEqual(early, [], `asked for before the first tile (at ${tileAt.toFixed(0)} ms)`);
+    await page.mouse.wheel(0, 40);
+    // The home tab links to the categories, the search and the other tabs; the listing details are two screens away.
+    await until(async () => (await screens()).includes('lists') && (await screens()).includes('search'), 'preloaded screens', 30000);
+    await until(async () => (await screens()).includes('favorites'), 'the favourites tab preloaded', 30000);
+    await page.waitForTimeout(1000);
+    const preloaded = await screens();
+    for (const away of ['list-details', 'signin', 'chat']) assert.ok(!preloaded.includes(away), `${away} preloaded: ${preloaded.join(', ')}`);
     await context.close();
   });
 

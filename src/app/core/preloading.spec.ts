@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
-import { MAX_WAIT_MS, PARALLEL_LOADS, RequestActivity, SETTLE_MS, ScreenPreloading } from './preloading';
+import { LONG_IDLE_MS, MAX_WAIT_MS, RequestActivity, SCREEN_LINKS, SETTLE_MS, ScreenPreloading, routeLeadsTo } from './preloading';
 
 describe('ScreenPreloading', () => {
   let strategy: ScreenPreloading;
   let activity: RequestActivity;
   let started: string[];
   let loads: Map<string, Subject<unknown>>;
+  let links: string[];
 
   const preload = (route: Route) =>
     strategy
@@ -18,10 +19,14 @@ describe('ScreenPreloading', () => {
         return s;
       })
       .subscribe({ error: () => {} });
+  const touch = () => window.dispatchEvent(new Event('pointerdown'));
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    TestBed.configureTestingModule({ providers: [provideRouter([{ path: '**', children: [] }])] });
+    links = ['/lists/c1', '/search', 'favorites'];
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: '**', children: [] }]), { provide: SCREEN_LINKS, useValue: () => links }],
+    });
     strategy = TestBed.inject(ScreenPreloading);
     activity = TestBed.inject(RequestActivity);
     started = [];
@@ -31,37 +36,63 @@ describe('ScreenPreloading', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it("waits until the screen's requests have settled, then loads a few screens at a time; never the sign-in screen", async () => {
-    const firstRequest = activity.begin();
-    for (const path of ['a', 'b', 'c', 'd', 'e']) preload({ path });
-    strategy.preload({ path: 'signin', data: { preload: false } }, () => of(started.push('signin'))).subscribe();
+  const screens: Route[] = [{ path: 'lists/:id' }, { path: 'list-details/:id' }, { path: 'search' }, { path: 'favorites' }, { path: 'chat/:id' }];
 
+  it('loads nothing while the screen is only looked at; after a touch, the linked screens one at a time; never the sign-in screen', async () => {
+    for (const route of screens) preload(route);
+    strategy.preload({ path: 'search', data: { preload: false } }, () => of(started.push('unwanted'))).subscribe();
+    await vi.advanceTimersByTimeAsync(LONG_IDLE_MS - 1000);
+    expect(started).toEqual([]);
+
+    touch();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS + 100);
+    expect(started).toEqual(['lists/:id']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(started).toEqual([]);
-    // A follow-up request begun as the first ends keeps it waiting.
-    const secondRequest = activity.begin();
-    firstRequest();
-    await vi.advanceTimersByTimeAsync(SETTLE_MS * 2);
-    expect(started).toEqual([]);
+    expect(started).toEqual(['lists/:id']);
+    loads.get('lists/:id')!.complete();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started).toEqual(['lists/:id', 'search']);
+    // A failed load hands on to the next all the same.
+    loads.get('search')!.error(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started).toEqual(['lists/:id', 'search', 'favorites']);
+    loads.get('favorites')!.complete();
+    await vi.advanceTimersByTimeAsync(LONG_IDLE_MS);
+    expect(started).toEqual(['lists/:id', 'search', 'favorites']);
+  });
 
-    secondRequest();
-    await vi.advanceTimersByTimeAsync(SETTLE_MS - 100);
+  it('after a long idle without a touch, the linked screens load all the same', async () => {
+    preload({ path: 'search' });
+    preload({ path: 'chat/:id' });
+    await vi.advanceTimersByTimeAsync(LONG_IDLE_MS - 100);
     expect(started).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
-    expect(started).toEqual(['a', 'b', 'c'].slice(0, PARALLEL_LOADS));
-
-    loads.get('a')!.complete();
-    loads.get('b')!.error(new Error('offline'));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(started).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(started).toEqual(['search']);
   });
 
   it('does not wait for ever on a request that never ends', async () => {
     activity.begin();
-    preload({ path: 'a' });
+    touch();
+    preload({ path: 'search' });
     await vi.advanceTimersByTimeAsync(MAX_WAIT_MS - 100);
     expect(started).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
-    expect(started).toEqual(['a']);
+    expect(started).toEqual(['search']);
+  });
+});
+
+describe('routeLeadsTo', () => {
+  it.each([
+    ['lists/:id', '/lists/c1', true],
+    ['lists/:id', '/lists', false],
+    ['list', '/list-details/x', false],
+    ['tabs', '/tabs/favorites', true],
+    ['favorites', '/tabs/favorites', true],
+    ['favorites', 'favorites', true],
+    ['chat/:id', '/tabs/tab3', false],
+    ['', '/tabs/tab1', false],
+    ['**', '/anything', false],
+  ])('%s leads to %s: %s', (pattern, path, leads) => {
+    expect(routeLeadsTo(pattern, path)).toBe(leads);
   });
 });

@@ -1,10 +1,9 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, Injector, ViewChild, inject, runInInjectionContext } from '@angular/core';
 // Deep imports: the package index would put every Ionic component of the app on the first screen's path.
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { ShellTabs } from './shell-tabs.component';
 import { addCircleOutline, chatbubbles, heart, home, person } from 'ionicons/icons';
@@ -21,7 +20,7 @@ interface TabScreen {
   imports: [ShellTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   @ViewChild(ShellTabs) private tabs?: ShellTabs;
   private shownBefore = false;
 
@@ -46,8 +45,13 @@ export class TabsPage {
 
   /** Opens the create-listing wizard over the current tab, which stays selected. */
   async createList(): Promise<void> {
-    const { CreateListPage } = await import('../create-list/create-list.page');
-    const modal = await this.modals.create({ component: CreateListPage, htmlAttributes: { 'aria-label': 'İlan Ver' } });
+    // The modal code is loaded with the wizard, not with the first screen.
+    const [{ CreateListPage }, { ModalController }] = await Promise.all([
+      import('../create-list/create-list.page'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const modals = runInInjectionContext(this.injector, () => new ModalController());
+    const modal = await modals.create({ component: CreateListPage, htmlAttributes: { 'aria-label': 'İlan Ver' } });
     await modal.present();
   }
 }
