@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Response } from 'playwright-core';
-import { backendAndBrowser, browserMissing, phone, until } from './harness.ts';
+import { backendAndBrowser, browserMissing, phone, signInAs, until } from './harness.ts';
 
 const FIRST_TILE = 'app-tab1 a.tile';
 /** Screen chunks are named after their route files (named chunks in the e2e build). */
@@ -34,6 +34,26 @@ describe('delivery of the first screen', { skip: browserMissing }, () => {
     const preloaded = await screens();
     for (const away of ['list-details', 'signin', 'chat']) assert.ok(!preloaded.includes(away), `${away} preloaded: ${preloaded.join(', ')}`);
     await context.close();
+  });
+
+  test('the page asks for the categories before the scripts run, and the home tab takes that answer: one request', async () => {
+    for (const member of [null, 'ayse@karemo.test']) {
+      const { context, page } = await phone(env.browser);
+      if (member) await signInAs(env.run, context, member);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/list-category') asked.push(r.method());
+      });
+      await page.goto(`${env.run.url}/tabs/tab1`);
+      await page.locator(FIRST_TILE).first().waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(asked, ['GET'], `signed in as ${member}`);
+      const [initiator] = (await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/list-category')).map((e) => e.initiatorType)`,
+      )) as string[];
+      assert.equal(initiator, 'link');
+      await context.close();
+    }
   });
 
   test('app files come compressed; hashed files are cached for good, the page is checked every time', async () => {

@@ -10,6 +10,7 @@ import { turkishIonicTexts } from './core/ionic-texts';
 import { ScreenPreloading, TrackedHttpBackend } from './core/preloading';
 import { RefusalInterceptor, tellRefusalsInToasts } from './core/refusals';
 import { provideIonic } from './core/ionic-setup';
+import { removeFirstFrame } from './core/first-frame';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,6 +18,7 @@ export const appConfig: ApplicationConfig = {
     // The hardware back button is dispatched in the browser too, so its rules work and can be tested there.
     provideIonic({ hardwareBackButton: true }),
     provideAppInitializer(turkishIonicTexts),
+    provideAppInitializer(removeFirstFrame),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(ScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),

@@ -1,21 +1,26 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SOCKET_IO, SocketService } from './socket.service';
+import { HOLD_MAX_MS, SOCKET_IO, SocketService } from './socket.service';
 import { FakeSocket } from '../testing/fake-socket';
 import { TokenStorageService } from './token-storage.service';
+
+interface Settle {
+  resolve(): void;
+  reject(): void;
+}
 
 describe('SocketService', () => {
   let service: SocketService;
   let fake: FakeSocket;
   let token: string | null;
-  let opened: { url: string; auth: unknown }[];
+  let opened: { url: string; auth: unknown; autoConnect?: boolean }[];
 
   beforeEach(() => {
     fake = new FakeSocket();
     token = 'tok-1';
     opened = [];
-    const factory = (url: string, options: { auth?: unknown }) => {
-      opened.push({ url, auth: options.auth });
+    const factory = (url: string, options: { auth?: unknown; autoConnect?: boolean }) => {
+      opened.push({ url, auth: options.auth, autoConnect: options.autoConnect });
       return fake;
     };
     TestBed.configureTestingModule({
@@ -37,6 +42,35 @@ describe('SocketService', () => {
     expect(await handshake()).toEqual({ token: 'tok-1' });
     token = null;
     expect(await handshake()).toEqual({});
+  });
+
+  it.each([
+    ['its screen is ready', (p: Settle) => p.resolve(), 0],
+    ['its screen failed', (p: Settle) => p.reject(), 0],
+    ['its screen never tells', () => {}, HOLD_MAX_MS],
+  ])('a held first connection goes out once %s, with what was emitted meanwhile', async (_, settle, wait) => {
+    vi.useFakeTimers();
+    try {
+      const ready = {} as Settle & { promise: Promise<void> };
+      ready.promise = new Promise<void>((resolve, reject) => Object.assign(ready, { resolve, reject: () => reject(new Error('no')) }));
+      service.holdUntil(ready.promise);
+      service.open();
+      service.join('m1');
+      expect(opened.map((o) => o.autoConnect)).toEqual([false]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(fake.connects).toBe(0);
+      settle(ready);
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(fake.connects).toBe(1);
+      expect(fake.sent('joinChat')).toEqual([{ roomId: 'm1' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an unheld connection connects by itself', () => {
+    service.open();
+    expect(opened.map((o) => o.autoConnect)).toEqual([true]);
   });
 
   it('joins rooms again after the connection comes back, but not after the member changed', () => {

@@ -35,6 +35,9 @@ export const SOCKET_IO = new InjectionToken<SocketFactory>('Socket.IO client', {
   factory: (): SocketFactory => (url, options) => io(url, options),
 });
 
+/** The longest a first connection waits for its opener's screen. */
+export const HOLD_MAX_MS = 5000;
+
 /**
  * The app's one Socket.IO connection, opened by its first user. The handshake carries the stored
  * sign-in token (read again at every connection attempt) so the backend knows whose connection it is.
@@ -45,12 +48,16 @@ export class SocketService {
   private readonly connectTo = inject(SOCKET_IO);
   private sock?: WireSocket;
   private connectedBefore = false;
+  /** What the first connection attempt waits for, when its opener asked it to. */
+  private held: Promise<void> | null = null;
   /** Rooms joined under the current member, joined again after a reconnect. */
   private readonly rooms = new Set<string>();
 
   private get socket(): WireSocket {
     if (!this.sock) {
+      const held = this.held;
       const sock = this.connectTo(environment.url, {
+        autoConnect: !held,
         auth: (cb) => {
           this.tokens.get().then(
             (token) => cb(token ? { token } : {}),
@@ -63,8 +70,23 @@ export class SocketService {
         this.connectedBefore = true;
       });
       this.sock = sock;
+      // Listeners and emits are taken at once; what is emitted goes out once connected.
+      held?.then(() => sock.connect());
     }
     return this.sock;
+  }
+
+  /**
+   * Lets the first connection wait until `ready` settles (at most `HOLD_MAX_MS`), so that its
+   * packets do not compete with a first screen being drawn. No effect once the connection is open.
+   */
+  holdUntil(ready: Promise<unknown>): void {
+    if (this.sock) return;
+    const settled = ready.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.held = Promise.race([settled, new Promise<void>((r) => setTimeout(r, HOLD_MAX_MS))]);
   }
 
   /** Opens the connection now, if no one has yet. */

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -47,11 +47,17 @@ export class Tab1Page {
   myId: string | null = null;
   /** The first showing uses the request made on creation. */
   private askedOnCreate = true;
+  private readonly injector = inject(Injector);
+  /** Settles once the first answer is on screen (painted), or has failed. */
+  private tilesShown!: () => void;
+  private readonly firstTiles = new Promise<void>((r) => (this.tilesShown = r));
 
   constructor() {
     addIcons({ search });
     const socket = inject(SocketService);
-    // The app's one connection opens with the home tab, signed in or not.
+    // The app's one connection opens with the home tab, signed in or not; it goes out once the
+    // tiles are painted, so that it does not hold them up.
+    socket.holdUntil(this.firstTiles);
     socket.open();
     joinOwnRoom(inject(TokenStorageService), socket).then((id) => (this.myId = id));
     // Asked now rather than on the first will-enter, which comes a render later.
@@ -67,7 +73,13 @@ export class Tab1Page {
     this.listings
       .listCategory()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (cats) => (this.cats = cats), error: () => {} });
+      .subscribe({
+        next: (cats) => {
+          this.cats = cats;
+          afterNextRender(() => requestAnimationFrame(() => setTimeout(this.tilesShown)), { injector: this.injector });
+        },
+        error: () => this.tilesShown(),
+      });
   }
 
   handleRefresh(event: { target: EventTarget | null }): void {
