@@ -36,6 +36,20 @@ describe('delivery of the first screen', { skip: browserMissing }, () => {
     await context.close();
   });
 
+  test("the page names the first screen's chunks, so that the browser need not wait for the app to ask for them", async () => {
+    const { context, page } = await phone(env.browser);
+    await page.goto(`${env.run.url}/tabs/tab1`);
+    await page.locator(FIRST_TILE).first().waitFor();
+    const [named, asked] = (await page.evaluate(`[
+      [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.href),
+      performance.getEntriesByType('resource').map((e) => e.name),
+    ]`)) as [string[], string[]];
+    const ofFirstScreen = (urls: string[]) => urls.filter((u) => firstScreen.has(screenChunk.exec(u)?.[1] ?? '')).sort();
+    assert.equal(ofFirstScreen(named).length, firstScreen.size);
+    assert.deepEqual(ofFirstScreen(asked), ofFirstScreen(named));
+    await context.close();
+  });
+
   test('the page asks for the categories before the scripts run, and the home tab takes that answer: one request', async () => {
     for (const member of [null, 'ayse@karemo.test']) {
       const { context, page } = await phone(env.browser);
@@ -54,6 +68,22 @@ describe('delivery of the first screen', { skip: browserMissing }, () => {
       assert.equal(initiator, 'link');
       await context.close();
     }
+  });
+
+  test('the page paints the bars before any script runs; the app takes them away once it has drawn its own', async () => {
+    const { context, page } = await phone(env.browser);
+    await page.route('**/*.js', (r) => r.abort());
+    await page.goto(`${env.run.url}/tabs/tab1`);
+    const frame = page.locator('#first-frame');
+    assert.deepEqual(await frame.locator('nav span').allInnerTexts(), ['Anasayfa', 'Favoriler', '', 'Mesajlar', 'Hesabım']);
+    assert.equal(await frame.locator('header img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), true);
+    await page.unroute('**/*.js');
+    for (const [path, screen] of [['/tabs/tab1', FIRST_TILE], ['/search', 'app-search']]) {
+      await page.goto(env.run.url + path);
+      await page.locator(screen).first().waitFor();
+      await frame.waitFor({ state: 'detached' });
+    }
+    await context.close();
   });
 
   test('app files come compressed; hashed files are cached for good, the page is checked every time', async () => {

@@ -122,7 +122,21 @@ export function memberId(run: Running, email: string): string {
 
 /** The hardware back button, as the phone's shell reports it to the page. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // Ionic starts listening once the app is first idle, which may come after the first screen: a
+  // press no one heard (no `ionBackButton` followed) is pressed again.
+  // Plain page code in a text: the test runner's compiler would otherwise add helpers the page lacks.
+  await page.evaluate(`(async () => {
+    for (let i = 0; i < 100; i++) {
+      let heard = false;
+      const hear = () => (heard = true);
+      document.addEventListener('ionBackButton', hear);
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', hear);
+      if (heard) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error('no one listens to the back button');
+  })()`);
 }
 
 /** Inside a suite: a fresh backend with the demo data and a browser, for all its tests. */
