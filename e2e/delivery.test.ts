@@ -78,7 +78,10 @@ describe('delivery of the first screen', { skip: browserMissing }, () => {
     assert.deepEqual(await frame.locator('nav span').allInnerTexts(), ['Anasayfa', 'Favoriler', '', 'Mesajlar', 'Hesabım']);
     assert.equal(await frame.locator('header img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), true);
     await page.unroute('**/*.js');
-    for (const [path, screen] of [['/tabs/tab1', FIRST_TILE], ['/search', 'app-search']]) {
+    for (const [path, screen] of [
+      ['/tabs/tab1', FIRST_TILE],
+      ['/search', 'app-search'],
+    ] as const) {
       await page.goto(env.run.url + path);
       await page.locator(screen).first().waitFor();
       await frame.waitFor({ state: 'detached' });
