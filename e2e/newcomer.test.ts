@@ -42,24 +42,26 @@ describe('returning to a tab', { skip: browserMissing }, () => {
   test('the home tab reloads its categories on every return: from a category, from another tab', async () => {
     const page = await openApp(env, '/tabs/tab1', 'zeynep@karemo.test');
     const paths = apiPaths(page, env.run);
+    // The first load is the page's own, asked for before the app started; the app's come after.
     const loads = () => paths.filter((p) => p === '/list-category').length;
     await page.locator('app-tab1 a.tile').first().waitFor();
-    await until(() => loads() === 1, 'the first load');
+    const first = await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/list-category')).length`);
+    assert.equal(first, 1);
     for (let round = 1; round <= 2; round++) {
       await page.locator('app-tab1 a.tile').first().click();
       await page.locator('app-lists .listing-row').first().waitFor();
       await page.locator('app-lists ion-back-button').click();
       await page.waitForURL('**/tabs/tab1');
-      await until(() => loads() === 1 + round, `the load of return ${round}`);
+      await until(() => loads() === round, `the load of return ${round}`);
     }
     await page.locator('ion-tab-button[tab="favorites"]').click();
     await page.waitForURL('**/tabs/favorites');
     await page.locator('ion-tab-button[tab="tab1"]').click();
     await page.waitForURL('**/tabs/tab1');
-    await until(() => loads() === 4, 'the load after switching tabs');
+    await until(() => loads() === 3, 'the load after switching tabs');
     // Each return loads once, not once from the shell and once from the tab.
     await page.locator('app-tab1 a.tile').first().waitFor();
-    assert.equal(loads(), 4);
+    assert.equal(loads(), 3);
     await page.close();
   });
 });
