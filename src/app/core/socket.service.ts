@@ -52,6 +52,7 @@ export class SocketService {
   private held: Promise<void> | null = null;
   /** Rooms joined under the current member, joined again after a reconnect. */
   private readonly rooms = new Set<string>();
+  private readonly reconnectWork = new Set<() => void>();
 
   private get socket(): WireSocket {
     if (!this.sock) {
@@ -66,8 +67,11 @@ export class SocketService {
         },
       });
       sock.on('connect', () => {
-        if (this.connectedBefore) this.rejoin();
+        const again = this.connectedBefore;
         this.connectedBefore = true;
+        if (!again) return;
+        this.rejoin();
+        for (const work of [...this.reconnectWork]) work();
       });
       this.sock = sock;
       // Listeners and emits are taken at once; what is emitted goes out once connected.
@@ -123,6 +127,16 @@ export class SocketService {
     const stop = () => void s.off(event, handler);
     destroyRef?.onDestroy(stop);
     return stop;
+  }
+
+  /**
+   * Runs `work` after every connection that follows an earlier one of the same member, once its
+   * rooms are joined again: what the screen missed while the connection was down is to be read.
+   */
+  onReconnect(work: () => void, destroyRef: DestroyRef): void {
+    this.open();
+    this.reconnectWork.add(work);
+    destroyRef.onDestroy(() => this.reconnectWork.delete(work));
   }
 
   /** The signed-in member changed: connect again with the new token (or none), in no one's rooms. */

@@ -58,6 +58,31 @@ describe('ChatHistory', () => {
     expect(h.size).toBe(WINDOW);
   });
 
+  it('messages read again after a reconnect go in where they belong, once, drawn only where the window is', () => {
+    const h = new ChatHistory();
+    h.firstPage(page(30, 11));
+    h.live(msg(31));
+    h.live(msg(32));
+    // m33 and m34 were sent while the connection was down; m35 came live before the answer.
+    h.live(msg(35));
+    expect(h.catchUp(page(35, 16))).toBe(2);
+    expect(shown(h).slice(-5)).toEqual(['m31*', 'm32*', 'm33', 'm34', 'm35*']);
+    expect(h.held).toBe(25);
+    expect(h.catchUp(page(35, 16))).toBe(0);
+
+    // Reading older messages: the drawn part stays as it was, the missed one waits below.
+    const long = new ChatHistory();
+    long.firstPage(page(200, 101));
+    long.showOlder(0);
+    while (long.showOlder()) long.trimBottom();
+    const before = shown(long);
+    expect(long.catchUp([msg(201), ...page(200, 182)])).toBe(1);
+    expect(shown(long)).toEqual(before);
+    long.toBottom();
+    expect(shown(long).at(-1)).toBe('m201');
+    expect(long.held).toBe(101);
+  });
+
   it('shows only live messages with an id, a sender and a text', () => {
     const ok = { _id: 'x', senderId: 's', message: 'hi' };
     const cases: [unknown, boolean][] = [

@@ -35,6 +35,8 @@ export class ChatHistory {
   private readonly lo = signal(0);
   private readonly hi = signal(0);
   private readonly ids = new Set<string>();
+  /** Live-part messages that came from a page read after a reconnect, not from the connection. */
+  private readonly fetched = new Set<string>();
 
   /** The history store: the pages exactly as received, newest first. */
   readonly messages = this.stored.asReadonly();
@@ -46,7 +48,8 @@ export class ChatHistory {
     const [history, live] = [this.stored(), this.arrived()];
     const out: ChatEntry[] = [];
     for (let c = this.lo(); c < this.hi(); c++) {
-      out.push(c < 0 ? { msg: history[-c - 1]!, live: false } : { msg: live[c]!, live: true });
+      if (c < 0) out.push({ msg: history[-c - 1]!, live: false });
+      else out.push({ msg: live[c]!, live: !this.fetched.has(live[c]!._id) });
     }
     return out;
   });
@@ -94,6 +97,49 @@ export class ChatHistory {
     this.arrived.update((list) => [...list, msg]);
     if (following) this.hi.set(this.arrived().length);
     return true;
+  }
+
+  /** Whether any message of `page` is held already. */
+  holdsAny(page: readonly ChatMessage[]): boolean {
+    return page.some((m) => this.ids.has(m._id));
+  }
+
+  /**
+   * The newest messages read again after the connection came back (newest first, one or more
+   * pages): each one not held goes in just after the newest held message that the pages show
+   * older than it, among the live messages, so what was missed shows where it belongs and every
+   * message counts once towards `held`. Answers how many were new.
+   */
+  catchUp(newestFirst: readonly ChatMessage[]): number {
+    const live = [...this.arrived()];
+    const following = this.atBottom;
+    const placeOf = new Map(live.map((m, i) => [m._id, i]));
+    let at = 0;
+    let added = 0;
+    for (let i = newestFirst.length - 1; i >= 0; i--) {
+      const m = newestFirst[i]!;
+      if (this.ids.has(m._id)) {
+        const place = placeOf.get(m._id);
+        if (place !== undefined) at = Math.max(at, place + 1);
+        continue;
+      }
+      this.ids.add(m._id);
+      this.fetched.add(m._id);
+      live.splice(at, 0, m);
+      for (const [id, place] of placeOf) if (place >= at) placeOf.set(id, place + 1);
+      placeOf.set(m._id, at);
+      this.makeRoom(at, following);
+      at++;
+      added++;
+    }
+    if (added) this.arrived.set(live);
+    return added;
+  }
+
+  /** A message goes in at live place `at`: the drawn window keeps what it drew, and draws it when it falls inside. */
+  private makeRoom(at: number, following: boolean): void {
+    if (at < this.lo()) this.lo.update((v) => v + 1);
+    if (at < this.hi() || following) this.hi.update((v) => v + 1);
   }
 
   /** Draws up to `n` more held messages above; answers how many. */

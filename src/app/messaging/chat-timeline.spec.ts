@@ -114,6 +114,11 @@ describe('ChatTimeline', () => {
     await scrollTo(el.scrollHeight - VIEW);
     expect(t.history.entries().at(-1)!.msg._id).toBe('m180');
     expect(t.isScrolled()).toBe(true);
+    // Newer ones drawn and the top dropped in one event: the view stays on the same message.
+    el.scrollTop = el.scrollHeight - VIEW;
+    const seen = topOfView();
+    await scrollTo(el.scrollTop);
+    expect([topOfView(), t.history.entries().at(-1)!.msg._id]).toEqual([seen, 'm200']);
 
     t.onScrollToBottom();
     expect(t.history.entries().at(-1)!.msg._id).toBe('m200');
@@ -139,6 +144,25 @@ describe('ChatTimeline', () => {
     fixture.detectChanges();
     expect([el.scrollTop, bottomed.length]).toEqual([1000, calls + 1]);
     expect(t.history.entries().at(-1)!.msg._id).toBe('m62');
+  });
+
+  it('after a reconnect, not the first connection, the newest pages are read until one reaches a held message', async () => {
+    const { t, socket, pages, firstPage, el, scrollTo, bottomed } = setup();
+    socket.fire('connect');
+    await firstPage(page(100, 81));
+    await scrollTo(el.scrollHeight - VIEW);
+    expect(pages.length).toBe(1);
+
+    socket.fire('connect');
+    expect(pages[1]!.args).toEqual(['c1', 0]);
+    pages[1]!.reply(page(125, 106));
+    expect(pages[2]!.args).toEqual(['c1', 20]);
+    pages[2]!.reply(page(105, 86));
+    await vi.advanceTimersByTimeAsync(100);
+    const ids = t.history.entries().map((e) => e.msg._id);
+    expect([ids.length, ids[0], ids.at(-1), new Set(ids).size]).toEqual([45, 'm81', 'm125', 45]);
+    expect(t.history.held).toBe(45);
+    expect(bottomed.length).toBeGreaterThan(1);
   });
 
   it('once the screen is gone no timer runs, no page is asked and no live message comes in', async () => {

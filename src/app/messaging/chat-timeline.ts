@@ -1,5 +1,6 @@
-import { ChangeDetectorRef, DestroyRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, ElementRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Observable } from 'rxjs';
 import type { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ChatMessage } from '../../../wire/records.ts';
@@ -34,6 +35,8 @@ export class ChatTimeline {
   private readonly toasts = inject(ToastController);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  /** The chat screen's element, where the bubbles carry their message's id. */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly history = new ChatHistory();
   /** The view is 500 px or more above the newest message. */
@@ -56,10 +59,12 @@ export class ChatTimeline {
   start(convId: string | undefined): void {
     this.convId = convId ?? '';
     this.socket.on('newPrivateMessage', (p) => this.onLiveMessage(p), this.destroyRef);
-    this.conversations
-      .messages(this.convId, 0)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
+    this.socket.onReconnect(() => this.catchUp(), this.destroyRef);
+    this.loadNewest();
+  }
+
+  private loadNewest(): void {
+    this.pages(0).subscribe({
         next: (page) => {
           this.history.firstPage(page);
           this.later(200, () => void this.scrollToBottom(500).then(() => this.firstPageDone.set(true)));
@@ -75,21 +80,45 @@ export class ChatTimeline {
   loadData(event: InfiniteEvent): void {
     const trigger = event.target as HTMLIonInfiniteScrollElement | null;
     this.later(500, () => {
-      this.conversations
-        .messages(this.convId, this.history.held)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (page) => {
-            if (page.length === 0) this.pagingOff.set(true);
-            else this.addOlderPage(page);
-            void trigger?.complete();
-          },
-          error: () => {
-            void trigger?.complete();
-            void presentToast(this.toasts, LOAD_FAILED);
-          },
-        });
+      this.pages(this.history.held).subscribe({
+        next: (page) => {
+          if (page.length === 0) this.pagingOff.set(true);
+          else this.addOlderPage(page);
+          void trigger?.complete();
+        },
+        error: () => {
+          void trigger?.complete();
+          void presentToast(this.toasts, LOAD_FAILED);
+        },
+      });
     });
+  }
+
+  private pages(skip: number): Observable<ChatMessage[]> {
+    return this.conversations.messages(this.convId, skip).pipe(takeUntilDestroyed(this.destroyRef));
+  }
+
+  /**
+   * The connection came back: messages sent while it was down reached nobody here. Reads the
+   * newest pages again until one reaches a message already held, and puts the missed ones in.
+   */
+  private catchUp(): void {
+    if (!this.firstPageDone()) return;
+    if (this.history.held === 0) return this.loadNewest();
+    const read: ChatMessage[] = [];
+    const from = (skip: number): void => {
+      this.pages(skip).subscribe({
+        next: (page) => {
+          read.push(...page);
+          if (page.length && !this.history.holdsAny(page)) return from(skip + page.length);
+          const following = !this.isScrolled();
+          if (!this.changeAbove(() => this.history.catchUp(read))) return;
+          if (following) this.followNewest();
+        },
+        error: () => void presentToast(this.toasts, LOAD_FAILED),
+      });
+    };
+    from(0);
   }
 
   private addOlderPage(page: ChatMessage[]): void {
@@ -99,15 +128,35 @@ export class ChatTimeline {
   }
 
   /**
-   * Changes what is drawn above the view, then moves the scroll position by the height that came
-   * or went, so the member keeps seeing the same messages.
+   * Changes what is drawn, then puts the bubble that was at the top of the view back at the same
+   * height, so the member keeps seeing the same messages whatever came or went above and below.
+   * Without a drawn bubble to hold on to, moves by the height that came or went. Answers the change's result.
    */
-  private changeAbove(change: () => unknown): void {
+  private changeAbove<T>(change: () => T): T {
     const el = this.scrollElement;
     const before = el?.scrollHeight ?? 0;
-    change();
+    const anchor = el && this.anchorIn(el);
+    const result = change();
     this.cdr.detectChanges();
-    if (el) el.scrollTop += el.scrollHeight - before;
+    if (!el) return result;
+    const now = anchor && this.bubble(anchor.id);
+    if (now) el.scrollTop += now.getBoundingClientRect().top - el.getBoundingClientRect().top - anchor.offset;
+    else el.scrollTop += el.scrollHeight - before;
+    return result;
+  }
+
+  /** The first bubble that reaches into the view, and how far its top is from the view's top. */
+  private anchorIn(el: HTMLElement): { id: string; offset: number } | null {
+    const top = el.getBoundingClientRect().top;
+    for (const b of this.host.nativeElement.querySelectorAll<HTMLElement>('[data-id]')) {
+      const box = b.getBoundingClientRect();
+      if (box.height && box.bottom > top) return { id: b.dataset['id'] ?? '', offset: box.top - top };
+    }
+    return null;
+  }
+
+  private bubble(id: string): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`);
   }
 
   async scrollToBottom(ms: number): Promise<void> {
@@ -129,7 +178,8 @@ export class ChatTimeline {
   private moveWindow(top: number, view: number, distance: number, height: number): void {
     const h = this.history;
     if (top < view && !h.atTop) this.changeAbove(() => h.showOlder());
-    else if (distance < view && !h.atBottom) h.showNewer();
+    // Drawn at once, so that a trim at the top in the same event measures them too.
+    else if (distance < view && !h.atBottom && h.showNewer()) this.cdr.detectChanges();
     if (h.size > WINDOW + STEP) {
       if (top < height / 2) h.trimBottom();
       else this.changeAbove(() => h.trimTop());
@@ -154,7 +204,11 @@ export class ChatTimeline {
     // A message of another conversation that says so is not this chat's.
     if (payload.convId && payload.convId !== this.convId) return;
     if (!this.history.live(payload)) return;
-    if (this.isScrolled()) return;
+    if (!this.isScrolled()) this.followNewest();
+  }
+
+  /** New messages below while the member reads the newest ones: the view follows them down. */
+  private followNewest(): void {
     this.changeAbove(() => this.history.trimTop());
     this.later(100, () => void this.scrollToBottom(300));
   }
