@@ -98,10 +98,13 @@ describe('ChatTimeline', () => {
   });
 
   it('scrolling up draws held messages above without moving the view, and drops the far bottom', async () => {
-    const { t, scrollTo, topOfView, firstPage, el, bottomed } = setup();
+    const { t, pages, scrollTo, topOfView, firstPage, el, bottomed } = setup();
     await firstPage(page(200, 1));
     expect(el.scrollHeight / H).toBe(WINDOW);
-    expect(t.pagingOn()).toBe(false); // held messages above are not drawn yet: no request
+    // Held messages above are not drawn yet: the trigger asks for no page.
+    t.loadData({ target: null });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pages.length).toBe(1);
 
     await scrollTo(0);
     expect(topOfView()).toBe('m141');

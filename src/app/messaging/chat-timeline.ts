@@ -43,8 +43,12 @@ export class ChatTimeline {
   readonly isScrolled = signal(false);
   private readonly firstPageDone = signal(false);
   private readonly pagingOff = signal(false);
-  /** The history trigger waits for the first page and stops for good after an empty one. */
-  readonly pagingOn = computed(() => this.firstPageDone() && !this.pagingOff() && this.history.atTop);
+  /**
+   * The history trigger waits for the first page and stops for good after an empty one. It stays
+   * on while held messages above are not drawn (it asks nothing then): switching it off and on
+   * would take its height away above the view and put it back.
+   */
+  readonly pagingOn = computed(() => this.firstPageDone() && !this.pagingOff());
 
   private convId = '';
   private content: Signal<ChatContent | undefined> = signal(undefined);
@@ -79,6 +83,7 @@ export class ChatTimeline {
   /** The trigger at the top: the next older page, after a short pause. */
   loadData(event: InfiniteEvent): void {
     const trigger = event.target as HTMLIonInfiniteScrollElement | null;
+    if (!this.history.atTop) return void trigger?.complete();
     this.later(500, () => {
       this.pages(this.history.held).subscribe({
         next: (page) => {
