@@ -73,7 +73,7 @@ describe('chat over a connection that drops', { skip: browserMissing }, () => {
     n++;
     const a = await addMember(env.run.backend, { name: `Ada ${n}`, email: `ada${n}@karemo.test` });
     const b = await addMember(env.run.backend, { name: `Bora ${n}`, email: `bora${n}@karemo.test` });
-    return [a, b] as const;
+    return [a, { ...b, name: `Bora ${n}` }] as const;
   };
 
   /** A's chat with B through the relay, with its first page drawn and its connection open. */
@@ -147,6 +147,25 @@ describe('chat over a connection that drops', { skip: browserMissing }, () => {
     await until(async () => (await texts(chat.page)).at(-1) === 'Okurken yazıldı', 'the missed message at the bottom');
     assert.equal((await texts(chat.page)).filter((t) => t === 'Okurken yazıldı').length, 1);
     await chat.page.context().close();
+  });
+
+  test('the conversation list reloads after a drop', async () => {
+    const [a, b] = await pair();
+    const { convId } = seedConversation(db(), [a.id, b.id], 3);
+    const { context, page } = await phone(env.browser);
+    await signInAs(env.run, context, a.email);
+    let open = 0;
+    page.on('websocket', (ws) => {
+      open++;
+      ws.on('close', () => open--);
+    });
+    await page.goto(`${relay.url}/tabs/tab3`);
+    const preview = page.locator('app-tab3 ion-item', { hasText: b.name }).locator('.preview');
+    await until(async () => (await preview.textContent()) === 'Mesaj 3', 'the row');
+    await until(() => open === 1, 'the live connection');
+    await dropWhile({ connected: () => open === 1 }, () => bWrites(b, convId, 'Asansörde yazıldı'));
+    await until(async () => (await preview.textContent()) === 'Asansörde yazıldı', 'the list reloaded', 15000);
+    await context.close();
   });
 
   test('scrolling down a long chat from its oldest message, every window move keeps the top bubble in place', async () => {

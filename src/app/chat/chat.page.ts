@@ -23,6 +23,7 @@ import type { ChatMessage } from '../../../wire/records.ts';
 import { environment } from '../../environments/environment';
 import { NotificationService } from '../core/notification.service';
 import { presentToast } from '../core/overlays';
+import { CONVERSATIONS_TAB, HOME_TAB, screenBack } from '../core/screen-back';
 import { SocketService } from '../core/socket.service';
 import { decodeClaims } from '../core/token-claims';
 import { TokenStorageService } from '../core/token-storage.service';
@@ -63,6 +64,7 @@ export class ChatPage implements OnInit {
   private readonly timeline = inject(ChatTimeline);
   readonly composer = inject(ChatComposer);
   private readonly blockState = inject(ChatBlockState);
+  private readonly back = screenBack(CONVERSATIONS_TAB);
 
   /** The other member's `_id`. */
   id?: string;
@@ -159,7 +161,7 @@ export class ChatPage implements OnInit {
     this.socket.on('convDeleted', (p) => {
       if (p?.convId !== this.convId) return;
       // As a new root, so the chat itself is closed rather than left under the home tab.
-      void this.nav.navigateRoot('/tabs/tab1');
+      void this.nav.navigateRoot(HOME_TAB);
       void presentToast(this.toasts, 'This Conversation Has Been Deleted by a User');
     }, this.destroyRef);
     this.socket.on('gelencevap', () => undefined, this.destroyRef);
@@ -223,7 +225,7 @@ export class ChatPage implements OnInit {
   }
 
   myBackButton(): void {
-    void this.nav.back();
+    void this.back();
   }
 
   gotorpfie(): void {

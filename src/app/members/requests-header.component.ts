@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/tab1"></ion-back-button></ion-buttons>
         <ion-title>{{ heading }}</ion-title>
       </ion-toolbar>
       <p class="subtitle">{{ subtitle }}</p>

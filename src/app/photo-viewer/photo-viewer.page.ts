@@ -6,9 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
+import { screenBack } from '../core/screen-back';
 
 /** A picture over the whole screen, from the full address in the query's `img`. */
 @Component({
@@ -18,7 +18,7 @@ import { chevronBackOutline } from 'ionicons/icons';
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar],
 })
 export class PhotoViewerPage {
-  private readonly nav = inject(NavController);
+  private readonly back = screenBack();
   /** Read once: a later change of the query while this screen stays shown changes nothing. */
   readonly image: string | null = inject(ActivatedRoute).snapshot.queryParamMap.get('img');
 
@@ -27,6 +27,6 @@ export class PhotoViewerPage {
   }
 
   myBackButton(): void {
-    void this.nav.back();
+    void this.back();
   }
 }

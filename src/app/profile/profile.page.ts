@@ -1,7 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +27,7 @@ import { RelationsService } from '../members/relations.service';
 import { ConversationsService } from '../messaging/conversations.service';
 import { presentToast } from '../core/overlays';
 import { TokenStorageService } from '../core/token-storage.service';
+import { screenBack } from '../core/screen-back';
 
 const emptyMember = (): PartialProfile => ({
   _id: '',
@@ -56,7 +56,7 @@ export class ProfilePage {
   private readonly audio = inject(AudioService);
   private readonly sheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
+  private readonly back = screenBack();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -120,7 +120,7 @@ export class ProfilePage {
   }
 
   goBack(): void {
-    this.nav.back();
+    void this.back();
   }
 
   async onSendMessage(): Promise<void> {

@@ -2,10 +2,10 @@ import { Component, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
+import { screenBack } from '../core/screen-back';
 
 /** A chat picture over the whole screen, from the picture server. */
 @Component({
@@ -18,9 +18,9 @@ export class ShowimagePage {
   /** The picture's stored file name, given by the chat that opens this as a modal. */
   @Input() imagename?: string;
 
-  /** Set when shown as a modal; at its own address there is no modal to close. */
-  private readonly modal = inject(IonModalToken, { optional: true });
-  private readonly nav = inject(NavController);
+  /** Set when shown as a modal (not named `modal`, which Ionic sets on the component itself); at its own address there is no modal to close. */
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly back = screenBack();
 
   constructor() {
     addIcons({ close });
@@ -31,7 +31,7 @@ export class ShowimagePage {
   }
 
   dismiss(): void {
-    if (this.modal) void this.modal.dismiss({ dismissed: true });
-    else void this.nav.back();
+    if (this.ownModal) void this.ownModal.dismiss({ dismissed: true });
+    else void this.back();
   }
 }

@@ -71,4 +71,44 @@ describe('Tab3Page', () => {
     expect(fakes.resets).toBe(1);
     expect(fakes.convLists.length).toBe(before + 4);
   });
+
+  it('deletes with a spinner until the rows are rebuilt; a refusal says "hata"; search filters by the other name', async () => {
+    const { page, fakes } = chatScreen(Tab3Page);
+    page.ngOnInit();
+    await settle();
+    fakes.convLists.at(-1)!.reply([conv('a', 'me', 'ali'), conv('b', 'can', 'me')]);
+    const reloads = fakes.convLists.length;
+    const tap = new Event('click');
+    const stop = vi.spyOn(tap, 'stopPropagation');
+
+    page.deleteConv('a', tap);
+    expect([fakes.deletions[0]!.args, page.deleting.has('a'), stop.mock.calls.length]).toEqual([['a'], true, 1]);
+    fakes.deletions[0]!.reply({});
+    expect(fakes.convLists.length).toBe(reloads + 1);
+    fakes.convLists.at(-1)!.reply([conv('b', 'can', 'me')]);
+    expect([page.rows.map((r) => r.conv._id), page.deleting.size]).toEqual([['b'], 0]);
+
+    page.deleteConv('b');
+    fakes.deletions[1]!.fail();
+    await settle();
+    expect([fakes.toasts, page.deleting.has('b')]).toEqual([['hata'], true]);
+
+    page.onRefresh();
+    fakes.convLists.at(-1)!.reply([conv('a', 'me', 'ali'), conv('b', 'can', 'me')]);
+    page.search('CA');
+    expect(page.rows.map((r) => r.conv._id)).toEqual(['b']);
+    page.search('');
+    expect(page.rows.length).toBe(2);
+  });
+
+  it('opens the profile of the other member, and the listing search for a new conversation', async () => {
+    const { page, fakes } = chatScreen(Tab3Page);
+    page.ngOnInit();
+    await settle();
+    page.gotorpfie('me', 'ali');
+    page.gotorpfie('can', 'me');
+    page.openProfile('a/b');
+    page.newConversation();
+    expect(fakes.navigations).toEqual(['/profile/ali', '/profile/can', '/profile/a%2Fb', '/search']);
+  });
 });

@@ -1,5 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -8,21 +9,29 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { image, mic, videocam } from 'ionicons/icons';
 import { DEFAULT_PICTURE, dateAndTime } from '../listings/listing-row';
 import type { ChatMessage, Conversation, MemberRef } from '../../../wire/records.ts';
 import { ConversationsService } from '../messaging/conversations.service';
 import { NotificationService, type UnreadChatCounts } from '../core/notification.service';
+import { presentToast } from '../core/overlays';
+import { SearchPipe } from '../pipes/list.pipes';
 import { joinOwnRoom, Latest } from '../core/screen-kit';
 import { signedInCheck } from '../core/signed-in';
 import { SocketService } from '../core/socket.service';
 import { TokenStorageService } from '../core/token-storage.service';
 
-export const ROW_HEIGHT = 84;
+/** Four lines (name, preview, media label, time) and the item's padding, in both modes. */
+export const ROW_HEIGHT = 108;
 
 /** The label under a newest message of a media kind. */
 const mediaLabels: Record<string, { icon: string; label: string }> = {
@@ -76,8 +85,12 @@ export function rowPicture(member: MemberRef): string {
     IonHeader,
     IonIcon,
     IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
     IonLabel,
     IonMenuButton,
+    IonSpinner,
     IonToolbar,
   ],
 })
@@ -86,6 +99,8 @@ export class Tab3Page implements OnInit {
   private readonly counters = inject(NotificationService);
   private readonly socket = inject(SocketService);
   private readonly tokens = inject(TokenStorageService);
+  private readonly router = inject(Router);
+  private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly signedIn = signedInCheck();
   private readonly latest = new Latest();
@@ -94,6 +109,10 @@ export class Tab3Page implements OnInit {
   conversations: Conversation[] = [];
   rows: ConvRow[] = [];
   chats: UnreadChatCounts = {};
+  /** Filters the rows by the other member's name; empty shows them all. */
+  searchText = '';
+  /** Conversations whose deletion was asked, showing a spinner until the rows are rebuilt. */
+  deleting = new Set<string>();
   readonly rowHeight = ROW_HEIGHT;
   readonly picture = rowPicture;
   readonly byId = (_: number, r: ConvRow) => r.conv._id;
@@ -121,13 +140,21 @@ export class Tab3Page implements OnInit {
     const id = await joinOwnRoom(this.tokens, this.socket);
     if (!id) return;
     this.myId = id;
-    this.rows = convRows(this.conversations, this.myId);
+    this.rebuild();
     this.syncConvs();
     const offs = [
       this.socket.on('convDeleted', () => this.syncConvs()),
       this.socket.on('newPrivateMessage', () => this.syncConvs()),
     ];
     this.destroyRef.onDestroy(() => offs.forEach((off) => off()));
+    // What changed while the connection was down reached no handler.
+    this.socket.onReconnect(() => this.syncConvs(), this.destroyRef);
+  }
+
+  private rebuild(): void {
+    const shown = new SearchPipe().transform(this.conversations, this.searchText, this.myId ?? '');
+    this.rows = convRows(shown, this.myId);
+    this.deleting = new Set();
   }
 
   /** Reloads the whole list; of overlapping reloads only the latest answer is shown. */
@@ -140,10 +167,45 @@ export class Tab3Page implements OnInit {
         next: (convs) => {
           if (!this.latest.isCurrent(ticket)) return;
           this.conversations = convs;
-          this.rows = convRows(convs, this.myId);
+          this.rebuild();
         },
         error: () => undefined,
       });
+  }
+
+  /** Deletes the conversation for both members; its row goes with the reload. */
+  deleteConv(convId: string, e?: Event): void {
+    e?.stopPropagation();
+    this.deleting = new Set(this.deleting).add(convId);
+    this.conversationsApi
+      .deleteConv(convId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.syncConvs(),
+        error: () => void presentToast(this.toasts, 'hata'),
+      });
+  }
+
+  search(value: string | null | undefined): void {
+    this.searchText = value ?? '';
+    this.rebuild();
+  }
+
+  newConversation(): void {
+    void this.router.navigateByUrl('/search');
+  }
+
+  /** The profile of whichever of the two is not the own member. */
+  gotorpfie(user1: string, user2: string): void {
+    this.openProfile(user1 !== this.myId ? user1 : user2);
+  }
+
+  onRefresh(): void {
+    this.syncConvs();
+  }
+
+  openProfile(id: string): void {
+    void this.router.navigateByUrl(`/profile/${encodeURIComponent(id)}`);
   }
 
   unread(convId: string): number {

@@ -45,6 +45,7 @@ export interface ChatFakes {
   socket: LoggingSocket;
   pages: Pending<ChatMessage[]>[];
   convLists: Pending<Conversation[]>[];
+  deletions: Pending<unknown>[];
   checks: Pending<RelationCheckResult>[];
   toasts: string[];
   navigations: unknown[];
@@ -60,7 +61,7 @@ export function chatScreen<T>(
 ): { page: T; fakes: ChatFakes; fixture: ComponentFixture<T> } {
   const log: string[] = [];
   const fakes: ChatFakes = {
-    log, socket: new LoggingSocket(log), pages: [], convLists: [], checks: [], toasts: [], navigations: [], opened: [], decreased: [], resets: 0,
+    log, socket: new LoggingSocket(log), pages: [], convLists: [], deletions: [], checks: [], toasts: [], navigations: [], opened: [], decreased: [], resets: 0,
   };
   const myId = opts.myId === undefined ? 'me' : opts.myId;
   const token = myId ? testToken({ id: myId, name: 'Ben' }) : null;
@@ -79,6 +80,7 @@ export function chatScreen<T>(
         useValue: {
           messages: pending(fakes.pages, 'messages'),
           myConvs: pending(fakes.convLists, 'myConvs'),
+          deleteConv: pending(fakes.deletions, 'deleteConv'),
           openChat: async (...args: unknown[]) => void fakes.opened.push(args),
         },
       },
