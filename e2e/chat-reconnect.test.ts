@@ -7,6 +7,9 @@ import { seedConversation } from '../server/testing/seed.ts';
 import { backendAndBrowser, browserMissing, phone, signInAs, until } from './harness.ts';
 import { relayTo, type Relay } from './relay.ts';
 
+/** The chat's ion-content, which hands out its scrolling element. */
+type ContentEl = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
 const texts = (page: Page) => page.locator('app-chat app-chat-bubble .text').allInnerTexts();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -26,16 +29,16 @@ interface AtTop {
 }
 
 function topBubble(page: Page): Promise<AtTop> {
-  return page.locator('app-chat ion-content').evaluate(async (el, find) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+  return page.locator('app-chat ion-content').evaluate(async (el: ContentEl, find) => {
+    const scroller = await el.getScrollElement();
     return (new Function(`return ${find}`)() as (s: HTMLElement) => AtTop)(scroller);
   }, TOP_BUBBLE);
 }
 
 /** Moves the chat's view by `dy`; answers the top bubble right then, before the chat handles the scroll, and once it has. */
 async function scrollBy(page: Page, dy: number): Promise<[AtTop, AtTop]> {
-  const right = await page.locator('app-chat ion-content').evaluate(async (el, [d, find]) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+  const right = await page.locator('app-chat ion-content').evaluate(async (el: ContentEl, [d, find]) => {
+    const scroller = await el.getScrollElement();
     scroller.scrollTop += Number(d);
     return (new Function(`return ${find}`)() as (s: HTMLElement) => AtTop)(scroller);
   }, [dy, TOP_BUBBLE] as const);
@@ -46,8 +49,8 @@ async function scrollBy(page: Page, dy: number): Promise<[AtTop, AtTop]> {
 async function scrollUpUntil(page: Page, done: () => Promise<boolean>, what: string): Promise<void> {
   await until(
     async () => {
-      await page.locator('app-chat ion-content').evaluate(async (el) => {
-        (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
+      await page.locator('app-chat ion-content').evaluate(async (el: ContentEl) => {
+        (await el.getScrollElement()).scrollTop = 0;
       });
       return done();
     },

@@ -40,7 +40,7 @@ describe('chat, members and account screens without console errors', { skip: bro
         const screen = page.locator('ion-modal app-outgoing-call');
         await screen.waitFor();
         await settle(page);
-        await page.locator('ion-modal').evaluate((m) => (m as HTMLIonModalElement).dismiss());
+        await page.locator('ion-modal').evaluate((m: HTMLElement & { dismiss(): Promise<boolean> }) => m.dismiss());
         await screen.waitFor({ state: 'detached' });
       }
       await go('/photo-viewer?img=assets/images/other.png', 'app-photo-viewer img');
