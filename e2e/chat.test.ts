@@ -84,6 +84,8 @@ describe('chat', { skip: browserMissing }, () => {
     await a.page.waitForURL(`**/chat/${ayse}?*`);
     const convId = new URL(a.page.url()).searchParams.get('convId')!;
     await until(() => a.sent.some((s) => s.what === 'joinChat' && s.body['roomId'] === convId), 'the chat joined');
+    // The page request waits for the stored token; the join may go out before it.
+    await until(() => a.sent.some((s) => s.what === '/get-messages2'), 'the first page asked');
     const firstPage = a.sent.filter((s) => s.what === '/get-messages2');
     assert.deepEqual(firstPage.map((s) => [s.body, s.auth]), [[{ convId, skip: 0 }, `Bearer ${a.token}`]]);
 
