@@ -66,6 +66,8 @@ describe('refusals for too many tries', { skip: browserMissing }, () => {
     await page.route('**/create-new-bid', (route) =>
       route.fulfill({ status: 429, headers: { 'Retry-After': '120' }, contentType: 'application/json', body: JSON.stringify({}) }),
     );
+    // The offer button answers once the listing and its offers are read.
+    await page.locator('app-list-details ion-card.bid').first().waitFor();
     await page.locator('app-list-details ion-button.offer').click();
     const modal = page.locator('ion-modal app-make-offer');
     await modal.locator('ion-input input').fill('150');

@@ -9,6 +9,7 @@ describe('ScreenPreloading', () => {
   let started: string[];
   let loads: Map<string, Subject<unknown>>;
   let links: string[];
+  let failures: unknown[];
 
   const preload = (route: Route) =>
     strategy
@@ -18,7 +19,7 @@ describe('ScreenPreloading', () => {
         loads.set(route.path!, s);
         return s;
       })
-      .subscribe({ error: () => {} });
+      .subscribe({ error: (e: unknown) => failures.push(e) });
   const touch = () => window.dispatchEvent(new Event('pointerdown'));
 
   beforeEach(async () => {
@@ -30,6 +31,7 @@ describe('ScreenPreloading', () => {
     strategy = TestBed.inject(ScreenPreloading);
     activity = TestBed.inject(RequestActivity);
     started = [];
+    failures = [];
     loads = new Map();
     await TestBed.inject(Router).navigateByUrl('/tabs/tab1');
   });
@@ -52,10 +54,11 @@ describe('ScreenPreloading', () => {
     loads.get('lists/:id')!.complete();
     await vi.advanceTimersByTimeAsync(100);
     expect(started).toEqual(['lists/:id', 'search']);
-    // A failed load hands on to the next all the same.
+    // A failed load hands on to the next all the same, and is no error of the page's.
     loads.get('search')!.error(new Error('offline'));
     await vi.advanceTimersByTimeAsync(100);
     expect(started).toEqual(['lists/:id', 'search', 'favorites']);
+    expect(failures).toEqual([]);
     loads.get('favorites')!.complete();
     await vi.advanceTimersByTimeAsync(LONG_IDLE_MS);
     expect(started).toEqual(['lists/:id', 'search', 'favorites']);

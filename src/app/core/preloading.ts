@@ -1,7 +1,7 @@
 import { FetchBackend, HttpBackend, HttpEvent, HttpRequest, HttpXhrBackend } from '@angular/common/http';
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, defer, filter, finalize, from, of, switchMap } from 'rxjs';
+import { Observable, catchError, defer, filter, finalize, from, of, switchMap } from 'rxjs';
 
 /** The app's HTTP requests in flight, so background work can wait for a screen's own requests. */
 @Injectable({ providedIn: 'root' })
@@ -161,7 +161,8 @@ export class ScreenPreloading implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] === false) return of(null);
     return from(this.zone.runOutsideAngular(() => this.turn(route))).pipe(
-      switchMap((done) => (done ? load().pipe(finalize(done)) : of(null))),
+      // A load that fails (the network gone for a moment) is left to the navigation, which asks again.
+      switchMap((done) => (done ? load().pipe(finalize(done), catchError(() => of(null))) : of(null))),
     );
   }
 
