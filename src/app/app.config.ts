@@ -1,5 +1,5 @@
 import { FetchBackend, HTTP_INTERCEPTORS, HttpBackend, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 // Deep imports in start-up files: through the package index every Ionic component a lazy screen uses
 // would be pulled into the start-up bundle.
@@ -14,7 +14,7 @@ import { removeFirstFrame } from './core/first-frame';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // The hardware back button is dispatched in the browser too, so its rules work and can be tested there.
     provideIonic({ hardwareBackButton: true }),
     provideAppInitializer(turkishIonicTexts),
