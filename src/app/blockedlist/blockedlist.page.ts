@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -37,7 +37,7 @@ export class BlockedlistPage {
   readonly pictureOf = pictureOf;
 
   myId: string | null = null;
-  blockedUsers: BlockRecord[] = [];
+  readonly blockedUsers = signal<BlockRecord[]>([]);
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });
@@ -55,7 +55,7 @@ export class BlockedlistPage {
       .myBlockedUsers()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => (this.blockedUsers = list),
+        next: (list) => this.blockedUsers.set(list),
         error: (err: { message?: string }) => void presentToast(this.toasts, err?.message ?? 'Hata oluştu'),
       });
   }

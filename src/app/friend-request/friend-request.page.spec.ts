@@ -19,7 +19,7 @@ describe('the contact request screens', () => {
     // Only the newest load fills the list.
     fakes.members.reply(fakes.members.of(method)[1]!, [record('accepted')]);
     fakes.members.reply(fakes.members.of(method)[0]!, []);
-    expect(page[method === 'myRequests' ? 'received' : 'sent']).toHaveLength(1);
+    expect(page[method === 'myRequests' ? 'received' : 'sent']()).toHaveLength(1);
   });
 
   it('accepting shows "Kabul Edildi" until the list is loaded again; a failure shows an empty toast and keeps the row', async () => {
@@ -28,14 +28,14 @@ describe('the contact request screens', () => {
     page.onAccept('r1', 'i1');
     fakes.members.fail(fakes.members.of('changeRequest')[0]!);
     await settle();
-    expect([page.answered['r1'], fakes.toasts.map((t) => t.message)]).toEqual([undefined, ['']]);
+    expect([page.answered()['r1'], fakes.toasts.map((t) => t.message)]).toEqual([undefined, ['']]);
 
     page.onAccept('r1', 'i1');
     expect(fakes.members.of('changeRequest')[1]!.args).toEqual(['r1', 'i1', 'accepted']);
     fakes.members.reply(fakes.members.of('changeRequest')[1]!, {});
-    expect(page.answered['r1']).toBe('Kabul Edildi');
+    expect(page.answered()['r1']).toBe('Kabul Edildi');
     page.ionViewWillEnter();
     fakes.members.reply(fakes.members.of('myRequests')[1]!, [record('accepted')]);
-    expect(page.answered['r1']).toBeUndefined();
+    expect(page.answered()['r1']).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, ElementRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +30,7 @@ export class LikesPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly pictureOf = pictureOf;
 
-  randomusers: PartialProfile[] = [];
+  readonly randomusers = signal<PartialProfile[]>([]);
   myId: string | null = null;
   /** Cards faded out by their dislike control; they stay hidden. */
   readonly disliked = new Set<string>();
@@ -47,7 +47,7 @@ export class LikesPage {
 
   /** A failed load shows no cards and no message. */
   async listRandom(value: string): Promise<void> {
-    await loadQuietly(this.loadings, this.members.listLike(value), (found) => (this.randomusers = found));
+    await loadQuietly(this.loadings, this.members.listLike(value), (found) => this.randomusers.set(found));
   }
 
   onSendMessage(id: string, name: string, avatar: string | null | undefined): void {

@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -21,7 +21,8 @@ export class MatchPage {
   private readonly loadings = inject(LoadingController);
   @ViewChild(TinderUIComponent) private stack?: TinderUIComponent;
 
-  cards: PartialProfile[] = [];
+  /** The card stack takes departed cards out of this list itself. */
+  readonly cards = signal<PartialProfile[]>([]);
 
   constructor() {
     inject(TokenStorageService)
@@ -34,7 +35,7 @@ export class MatchPage {
 
   /** A failed load leaves the cards as they were, without a message. */
   async listRandom(value: string): Promise<void> {
-    await loadQuietly(this.loadings, this.members.listRandom(value), (found) => (this.cards = found));
+    await loadQuietly(this.loadings, this.members.listRandom(value), (found) => this.cards.set(found));
   }
 
   /** Throws stay on the phone; they only go to the debug log. */

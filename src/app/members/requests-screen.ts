@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -27,10 +27,10 @@ export abstract class RequestsScreen {
   readonly pictureOf = pictureOf;
   readonly getAge = ageText;
 
-  received: RequestRecord[] = [];
-  sent: RequestRecord[] = [];
+  readonly received = signal<RequestRecord[]>([]);
+  readonly sent = signal<RequestRecord[]>([]);
   /** Rows answered on this screen since the list was last loaded: "Kabul Edildi" or "Reddedildi". */
-  answered: Record<string, string> = {};
+  readonly answered = signal<Record<string, string>>({});
   /** Layout elements switched open by `onDetail`. */
   open: Record<string, boolean> = {};
   slide = 0;
@@ -105,8 +105,8 @@ export abstract class RequestsScreen {
     call.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (list) => {
         if (!this.latest[into].isCurrent(ticket)) return;
-        this[into] = list;
-        this.answered = {};
+        this[into].set(list);
+        this.answered.set({});
       },
       error: () => void this.presentToast(''),
     });
@@ -116,7 +116,7 @@ export abstract class RequestsScreen {
     this.members
       .changeRequest(id, itemId, status)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => (this.answered[id] = shown), error: () => void this.presentToast('') });
+      .subscribe({ next: () => this.answered.update((rows) => ({ ...rows, [id]: shown })), error: () => void this.presentToast('') });
   }
 
   private async oneOptionSheet(text: string, icon: string, handler: () => void): Promise<void> {

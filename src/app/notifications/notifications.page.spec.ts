@@ -12,13 +12,13 @@ describe('NotificationsPage', () => {
 
     page.listNoties('ziyaret');
     fakes.members.fail(calls()[1]!);
-    expect([page.selected, page.notifies.map((n) => page.textOf(n))]).toEqual(['ziyaret', ['seni aradı']]);
+    expect([page.selected, page.notifies().map((n) => page.textOf(n))]).toEqual(['ziyaret', ['seni aradı']]);
 
     page.listNoties('ziyaret');
     page.listNoties('opucuk');
     fakes.members.reply(calls()[3]!, [notice('opucuk')]);
     fakes.members.reply(calls()[2]!, [notice('ziyaret')]);
-    expect(page.notifies.map((n) => page.textOf(n))).toEqual(['sana öpücük gönderdi']);
+    expect(page.notifies().map((n) => page.textOf(n))).toEqual(['sana öpücük gönderdi']);
     // A kind the app does not know has no first line.
     expect(page.textOf({ ...notice('arama'), notType: 'mesaj' as 'arama' })).toBeNull();
   });

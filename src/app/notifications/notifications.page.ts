@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -43,7 +43,7 @@ export class NotificationsPage {
   readonly segments = segments;
   readonly pictureOf = pictureOf;
 
-  notifies: ListedNotification[] = [];
+  readonly notifies = signal<ListedNotification[]>([]);
   selected: NotificationType = 'arama';
 
   constructor() {
@@ -64,7 +64,7 @@ export class NotificationsPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => {
-          if (this.latest.isCurrent(ticket)) this.notifies = list;
+          if (this.latest.isCurrent(ticket)) this.notifies.set(list);
         },
         error: () => {},
       });

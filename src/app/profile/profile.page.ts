@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -66,8 +66,8 @@ export class ProfilePage {
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** Settles once the stored token has been read: the own id, or null. */
   private readonly ownId: Promise<string | null>;
-  userInfo: PartialProfile = emptyMember();
-  userlist: Listing[] | undefined;
+  readonly userInfo = signal<PartialProfile>(emptyMember());
+  readonly userlist = signal<Listing[] | undefined>(undefined);
   kissing = false;
 
   constructor() {
@@ -93,17 +93,17 @@ export class ProfilePage {
     return this.relations.requests();
   }
 
-  get picture(): string {
-    const path = this.userInfo.profilePicture.publicPath;
+  readonly picture = computed(() => {
+    const path = this.userInfo().profilePicture.publicPath;
     return path === null ? DEFAULT_MEMBER_PICTURE : path;
-  }
+  });
 
   private loadListings(): void {
     this.listings
       .listUserLists(this.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       // The rows are the member's own: they need no owner line.
-      .subscribe({ next: (list) => (this.userlist = list.map((l) => ({ ...l, userId: null }))), error: () => void this.toast('Tekrar deneyiniz') });
+      .subscribe({ next: (list) => this.userlist.set(list.map((l) => ({ ...l, userId: null }))), error: () => void this.toast('Tekrar deneyiniz') });
   }
 
   private loadMember(): void {
@@ -112,7 +112,7 @@ export class ProfilePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (member) => {
-          this.userInfo = member;
+          this.userInfo.set(member);
           this.relations.loaded(member);
         },
         error: (err: { message?: string }) => void this.toast(err?.message ?? 'Tekrar deneyiniz'),
@@ -124,7 +124,8 @@ export class ProfilePage {
   }
 
   async onSendMessage(): Promise<void> {
-    await this.conversations.openConversation({ _id: this.id, name: this.userInfo.name, profilePicture: this.userInfo.profilePicture });
+    const { name, profilePicture } = this.userInfo();
+    await this.conversations.openConversation({ _id: this.id, name, profilePicture });
   }
 
   async presentActionSheet(): Promise<void> {
@@ -222,12 +223,12 @@ export class ProfilePage {
   }
 
   onTel(): void {
-    const url = phoneLink('tel', this.userInfo.mobile);
+    const url = phoneLink('tel', this.userInfo().mobile);
     if (url) this.links.openWithSystem(url);
   }
 
   onMessage(): void {
-    const url = phoneLink('sms', this.userInfo.mobile);
+    const url = phoneLink('sms', this.userInfo().mobile);
     if (url) this.links.openWithSystem(url);
   }
 

@@ -52,14 +52,14 @@ describe('TinderUIComponent', () => {
   it('shows the liked card at once and takes only the answer for the latest match', () => {
     vi.spyOn(stack, 'getRandomInt').mockReturnValue(1);
     stack.userClickedButton(click, true, 'm0');
-    expect([stack.ismatch, stack.userInfo.name, stack.counter, sounds]).toEqual([true, 'Üye 0', 5, ['assets/good.mp3']]);
+    expect([stack.ismatch(), stack.userInfo().name, stack.counter(), sounds]).toEqual([true, 'Üye 0', 5, ['assets/good.mp3']]);
     stack.userClickedButton(click, true, 'm1');
-    expect(stack.userInfo.name).toBe('Üye 1');
+    expect(stack.userInfo().name).toBe('Üye 1');
     const [first, second] = members.of('profile');
     members.reply(first!, { ...card(0), name: 'Eski eşleşme' });
-    expect(stack.userInfo.name).toBe('Üye 1');
+    expect(stack.userInfo().name).toBe('Üye 1');
     members.reply(second!, { ...card(1), name: 'Üye Bir', city: 'İzmir' });
-    expect([stack.userInfo.name, stack.userInfo.city]).toEqual(['Üye Bir', 'İzmir']);
+    expect([stack.userInfo().name, stack.userInfo().city]).toEqual(['Üye Bir', 'İzmir']);
   });
 
   it('sends a choice for a throw, none for the controls, and no match for a throw to the right', () => {
@@ -78,7 +78,7 @@ describe('TinderUIComponent', () => {
       [false, 'm1'],
     ]);
     expect(stack.cards[0]!._id).toBe('m2');
-    expect(stack.ismatch).toBe(false);
+    expect(stack.ismatch()).toBe(false);
     stack.userClickedButton(click, false);
     stack.handleShift();
     expect([choices.length, stack.cards[0]!._id]).toEqual([2, 'm3']);

@@ -7,12 +7,12 @@ import {
   ElementRef,
   EventEmitter,
   Input,
-  NgZone,
   Output,
   QueryList,
   ViewChild,
   ViewChildren,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -79,7 +79,6 @@ const noMatch = (): MatchedMember => ({ name: '', city: '', birthday: null, prof
 })
 export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   private readonly gestures = inject(GestureController);
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly members = inject(MembersService);
   private readonly conversations = inject(ConversationsService);
@@ -102,9 +101,9 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   moveOutWidth = 0;
   shiftRequired = false;
   transitionInProgress = false;
-  ismatch = false;
-  counter = 5;
-  userInfo: MatchedMember = noMatch();
+  readonly ismatch = signal(false);
+  readonly counter = signal(5);
+  readonly userInfo = signal<MatchedMember>(noMatch());
   /** The member of the current match, as requested. */
   matchedId = '';
   private dragging = false;
@@ -155,7 +154,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
 
   handlePan(e: PanEvent): void {
     if (!panCounts(e) || !this.cards.length) return;
-    if (this.transitionInProgress) this.zone.run(() => this.handleShift());
+    if (this.transitionInProgress) this.handleShift();
     const el = this.top();
     if (!el) return;
     this.dragging = true;
@@ -179,7 +178,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
     el.style.transform = `translate(${thrown.x}px, ${thrown.y}px) rotate(${thrown.turn}deg)`;
     this.shiftRequired = true;
     const payload = this.cards[0]!;
-    this.zone.run(() => this.emitChoice(e.deltaX > 0, payload));
+    this.emitChoice(e.deltaX > 0, payload);
   }
 
   /** The top card's move has ended: a departing card leaves the list. */
@@ -188,7 +187,9 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
     if (!this.shiftRequired) return;
     this.shiftRequired = false;
     this.cards.splice(0, 1);
+    // The next card must be in place before a drag continues; the screen around shows the empty stack.
     this.cdr.detectChanges();
+    this.cdr.markForCheck();
   }
 
   onTransitionEnd(event: TransitionEvent, index: number): void {
@@ -212,26 +213,26 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   /** Hides the overlay and stops its countdown; also when the screen is left. */
   hideMatch(): void {
     this.stopCountdown();
-    this.ismatch = false;
-    this.counter = 5;
+    this.ismatch.set(false);
+    this.counter.set(5);
   }
 
   private startMatch(id: string): void {
     this.audio.play('assets/good.mp3');
     // The liked card's member shows at once; the full record replaces it when it comes.
     const card = this.cards.find((c) => c._id === id);
-    this.userInfo = card
-      ? { name: card.name, city: card.city ?? '', birthday: card.birthday ?? null, profilePicture: card.profilePicture }
-      : noMatch();
+    this.userInfo.set(
+      card ? { name: card.name, city: card.city ?? '', birthday: card.birthday ?? null, profilePicture: card.profilePicture } : noMatch(),
+    );
     this.matchedId = id;
-    this.counter = 5;
-    this.ismatch = true;
+    this.counter.set(5);
+    this.ismatch.set(true);
     this.matchedWith(id);
     this.countdown = setInterval(() => {
-      this.counter--;
-      if (this.counter <= 0) {
+      this.counter.update((n) => n - 1);
+      if (this.counter() <= 0) {
         this.stopCountdown();
-        this.ismatch = false;
+        this.ismatch.set(false);
       }
     }, 1000);
   }
@@ -250,7 +251,7 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
       .subscribe({
         next: (u) => {
           if (!this.matchAnswers.isCurrent(ticket)) return;
-          this.userInfo = { name: u.name, city: u.city ?? '', birthday: u.birthday ?? null, profilePicture: u.profilePicture };
+          this.userInfo.set({ name: u.name, city: u.city ?? '', birthday: u.birthday ?? null, profilePicture: u.profilePicture });
         },
         error: () => {},
       });
