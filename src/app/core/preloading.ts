@@ -1,5 +1,5 @@
 import { FetchBackend, HttpBackend, HttpEvent, HttpRequest, HttpXhrBackend } from '@angular/common/http';
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, catchError, defer, filter, finalize, from, of, switchMap } from 'rxjs';
 
@@ -132,7 +132,6 @@ export function routeLeadsTo(pattern: string, path: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class ScreenPreloading implements PreloadingStrategy {
   private readonly activity = inject(RequestActivity);
-  private readonly zone = inject(NgZone);
   private readonly linksOnScreen = inject(SCREEN_LINKS);
   private navigatedAt = 0;
   private interacted = false;
@@ -152,15 +151,13 @@ export class ScreenPreloading implements PreloadingStrategy {
         for (const e of events) window.removeEventListener(e, seen, true);
         resolve();
       };
-      this.zone.runOutsideAngular(() => {
-        for (const e of events) window.addEventListener(e, seen, { capture: true, passive: true });
-      });
+      for (const e of events) window.addEventListener(e, seen, { capture: true, passive: true });
     });
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] === false) return of(null);
-    return from(this.zone.runOutsideAngular(() => this.turn(route))).pipe(
+    return from(this.turn(route)).pipe(
       // A load that fails (the network gone for a moment) is left to the navigation, which asks again.
       switchMap((done) => (done ? load().pipe(finalize(done), catchError(() => of(null))) : of(null))),
     );

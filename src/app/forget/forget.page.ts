@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,8 +39,8 @@ export class ForgetPage extends CredentialsForm {
     code: ['', [Validators.required, Validators.maxLength(limits.code)]],
     password: ['', [Validators.required, Validators.minLength(6), Validators.maxLength(limits.password)]],
   });
-  isCodeSent = false;
-  userEmail: string | null = null;
+  readonly isCodeSent = signal(false);
+  readonly userEmail = signal<string | null>(null);
 
   constructor() {
     super();
@@ -55,8 +55,8 @@ export class ForgetPage extends CredentialsForm {
       await this.presentToast(failureText(err));
       return;
     }
-    this.userEmail = email;
-    this.isCodeSent = true;
+    this.userEmail.set(email);
+    this.isCodeSent.set(true);
     await this.presentToast('Başarılı');
   }
 
@@ -64,7 +64,7 @@ export class ForgetPage extends CredentialsForm {
     if (this.credentials.invalid) return;
     const { code, password } = this.credentials.getRawValue();
     try {
-      await withLoading(this.loadings, () => firstValueFrom(this.auth.resetPassword({ email: this.userEmail ?? '', code, password })));
+      await withLoading(this.loadings, () => firstValueFrom(this.auth.resetPassword({ email: this.userEmail() ?? '', code, password })));
     } catch (err) {
       const message = err instanceof HttpErrorResponse ? (err.error as { message?: unknown } | null)?.message : undefined;
       await this.presentToast(typeof message === 'string' ? message : 'Şifre değiştirilemedi');
