@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { decodeJwt } from 'jose';
 import { addMember } from '../server/testing/kit.ts';
 import { browserMissing, openApp } from './harness.ts';
-import { backendAndBrowser, field, mailedCode, storedToken, toast } from './signin-support.ts';
+import { backendAndBrowser, field, mailedCode, storedToken, toast, until } from './signin-support.ts';
 
 describe('account tab, profile editor, e-mail and password change', { skip: browserMissing }, () => {
   const env = backendAndBrowser();
@@ -66,6 +66,19 @@ describe('account tab, profile editor, e-mail and password change', { skip: brow
     await page.waitForURL(/\/myaccount$/);
     await page.locator('app-myaccount .name', { hasText: 'Mehmet Can Demir' }).waitFor();
     assert.equal(decodeJwt((await storedToken(page))!)['birthday'], '1990-05-17');
+  });
+
+  test('the editor shows what the token holds once it is read: the picture, and the hint for a birthday out of form', async () => {
+    let page = await openApp(env, '/editaccount', 'ayse@karemo.test');
+    const claims = decodeJwt((await storedToken(page))!) as { profilePicture: { publicPath: string } };
+    const avatar = page.locator('app-editaccount img.avatar');
+    await until(async () => (await avatar.getAttribute('src')) === claims.profilePicture.publicPath, 'the picture of the token');
+    await page.context().close();
+
+    const m = await addMember(env.run.backend, { name: 'Tarihli Üye', email: 'tarihli@karemo.test', birthday: '17.05.1990' });
+    page = await openApp(env, '/editaccount', m.email);
+    await page.locator('app-editaccount ion-text.hint', { hasText: 'YYYY-AA-GG' }).waitFor({ timeout: 5000 });
+    await page.context().close();
   });
 
   test('e-mail change: a wrong code is refused, the mailed one changes it and leaves a fresh token', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +27,8 @@ import { withLoading } from '../core/overlays';
 export class EditEmailPage extends CredentialsForm {
   private readonly fb = inject(FormBuilder).nonNullable;
 
-  isCodeSent = false;
+  // Turns after the request's overlay closes, which redraws nothing by itself.
+  readonly isCodeSent = signal(false);
   /** The address the code was sent to; the second step confirms this one. */
   userEmail?: string;
 
@@ -58,7 +59,7 @@ export class EditEmailPage extends CredentialsForm {
       return;
     }
     this.userEmail = address;
-    this.isCodeSent = true;
+    this.isCodeSent.set(true);
     await this.presentToast('Emalinize kod tekrar gönderildi');
   }
 
@@ -71,7 +72,7 @@ export class EditEmailPage extends CredentialsForm {
       await this.presentToast('Emailiniz değiştirelmedi.');
       return;
     }
-    this.isCodeSent = false;
+    this.isCodeSent.set(false);
     await this.presentToast('Emailiniz başarıyla değiştirilmiştir');
     await this.router.navigateByUrl('/tabs/myaccount');
   }

@@ -66,7 +66,7 @@ describe('EditaccountPage', () => {
     page.ionViewDidEnter();
     await settle();
     expect(page.form.getRawValue()).toMatchObject({ name: 'Ada', gender: 'female', city: 'Van', birthday: '1990-01-02', businessCategory1: 'other' });
-    expect(page.croppedImage).toBe(picture.publicPath);
+    expect(page.croppedImage()).toBe(picture.publicPath);
     await page.changeProfile();
     expect(sent).toEqual([{ name: 'Ada', bio: '', city: 'Van', mobile: '05', birthday: '1990-01-02', businessCategory: null, gender: 'female' }]);
     expect([synced, navigations, shown, overlays]).toEqual([1, ['/myaccount'], [], 0]);
@@ -86,7 +86,7 @@ describe('EditaccountPage', () => {
 
     const none = await create(null);
     await none.changeProfile();
-    expect([sent, overlays, none.croppedImage]).toEqual([[], 0, '']);
+    expect([sent, overlays, none.croppedImage()]).toEqual([[], 0, '']);
   });
 
   it('a picked picture goes up signed with the token of creation; each outcome shows once the overlay is gone', async () => {
@@ -110,7 +110,7 @@ describe('EditaccountPage', () => {
       if (c.upload) device.uploadResult = c.upload;
       if (c.resolve === false) device.resolveResult = () => Promise.reject(new Error('no such file'));
       await page.onImageSelect();
-      expect([c.name, shown, stored, page.croppedImage, overlays]).toEqual([c.name, c.shown, c.stored, c.image, 0]);
+      expect([c.name, shown, stored, page.croppedImage(), overlays]).toEqual([c.name, c.shown, c.stored, c.image, 0]);
       if (device.uploads.length) {
         const u = device.uploads[0]!;
         expect([u.url.endsWith('/edit-profile-photo'), u.fileName, u.params, u.token]).toEqual([true, 'IMG_1.jpg', {}, token]);
@@ -131,9 +131,9 @@ describe('EditaccountPage', () => {
     const page = await create(testToken(claims));
     answers.remove = () => throwError(() => new Error('500'));
     await page.onRemoveImage();
-    expect([shown, page.croppedImage, synced]).toEqual([['toast: Profil resminiz silinmedi'], picture.publicPath, 0]);
+    expect([shown, page.croppedImage(), synced]).toEqual([['toast: Profil resminiz silinmedi'], picture.publicPath, 0]);
     answers.remove = () => of(undefined);
     await page.onRemoveImage();
-    expect([shown[1], page.croppedImage, synced, overlays]).toEqual(['toast: Profil resminiz silindi', '', 1, 0]);
+    expect([shown[1], page.croppedImage(), synced, overlays]).toEqual(['toast: Profil resminiz silindi', '', 1, 0]);
   });
 });

@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -85,7 +86,8 @@ export class EditaccountPage {
   };
   /** The token as read at creation; the picture upload signs with it. */
   token: string | null = null;
-  croppedImage = '';
+  // Set after the token storage's and the upload's promises, which redraw nothing by themselves.
+  readonly croppedImage = signal('');
 
   readonly form = new FormGroup({
     name: field(),
@@ -98,15 +100,15 @@ export class EditaccountPage {
     businessCategory2: field(),
   });
 
+  // The birthday arrives with the token after a promise; the hint follows the control's own value.
+  private readonly birthday = toSignal(this.form.controls.birthday.valueChanges, { initialValue: null });
+  readonly birthdayHint = computed(() => !looksLikeDate(this.birthday()));
+
   private readonly loaded: Promise<void>;
 
   constructor() {
     addIcons({ camera, images, trash });
     this.loaded = this.loadToken();
-  }
-
-  get birthdayHint(): boolean {
-    return !looksLikeDate(this.form.controls.birthday.value);
   }
 
   async loadToken(): Promise<void> {
@@ -121,7 +123,7 @@ export class EditaccountPage {
       const picture = claims.profilePicture;
       if (!picture || typeof picture !== 'object') throw new Error('Profil resmi bilgisi okunamadı');
       this.user.profilePicture = picture;
-      this.croppedImage = picture.publicPath ?? '';
+      this.croppedImage.set(picture.publicPath ?? '');
     } catch (err) {
       await this.presentToast(err instanceof Error && err.message.startsWith('Profil') ? err.message : 'Oturum bilgileriniz okunamadı');
     }
@@ -209,7 +211,7 @@ export class EditaccountPage {
         return;
       }
       this.icons.syncToken();
-      this.croppedImage = path.split('?')[0] ?? '';
+      this.croppedImage.set(path.split('?')[0] ?? '');
     });
     await after();
   }
@@ -219,7 +221,7 @@ export class EditaccountPage {
       await withLoading(this.loadings, async () => {
         await firstValueFrom(this.auth.removeProfileImage());
         this.icons.syncToken();
-        this.croppedImage = '';
+        this.croppedImage.set('');
       });
     } catch {
       await this.presentToast('Profil resminiz silinmedi');

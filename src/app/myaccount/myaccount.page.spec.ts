@@ -25,15 +25,15 @@ describe('MyaccountPage', () => {
       ],
     });
     const page = TestBed.runInInjectionContext(() => new MyaccountPage());
-    expect([page.user.name, page.picture]).toEqual(['', 'assets/images/other.png']);
+    expect([page.user().name, page.picture()]).toEqual(['', 'assets/images/other.png']);
     page.onOpenProfile();
 
     published.next({ id: 'm1', name: 'Ada', email: 'a@k.tr', profilePicture: { _id: 'p', publicPath: 'http://x/p.png', fileName: 'p.png' } });
-    expect([page.user.name, page.picture]).toEqual(['Ada', 'http://x/p.png']);
+    expect([page.user().name, page.picture()]).toEqual(['Ada', 'http://x/p.png']);
     published.next({ name: 'Adsız' });
-    expect(page.user.name).toBe('Ada');
+    expect(page.user().name).toBe('Ada');
     published.next({ id: 'm1', name: 'Ada', email: 'a@k.tr', profilePicture: { _id: '', publicPath: null, fileName: '' } });
-    expect(page.picture).toBe('assets/images/other.png');
+    expect(page.picture()).toBe('assets/images/other.png');
 
     page.ionViewWillEnter();
     page.onOpenProfile();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,7 +32,9 @@ export class MyaccountPage {
   private readonly icons = inject(IconsService);
   private readonly signedIn = signedInCheck();
 
-  user: CurrentMember = { name: '', profilePicture: { _id: '', publicPath: '', fileName: '' } };
+  // The store publishes from the token storage's promise, which redraws nothing by itself.
+  readonly user = signal<CurrentMember>({ name: '', profilePicture: { _id: '', publicPath: '', fileName: '' } });
+  readonly picture = computed(() => this.user().profilePicture?.publicPath || DEFAULT_PICTURE);
 
   readonly rows = [
     { text: 'İlanlarım', icon: 'file-tray-full-outline', go: () => this.navigate('/mylists') },
@@ -49,12 +51,8 @@ export class MyaccountPage {
       .getUser()
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((u) => {
-        if (u.email) this.user = u;
+        if (u.email) this.user.set(u);
       });
-  }
-
-  get picture(): string {
-    return this.user.profilePicture?.publicPath || DEFAULT_PICTURE;
   }
 
   ionViewWillEnter(): void {
@@ -68,7 +66,8 @@ export class MyaccountPage {
 
   /** Before any member is known there is no profile to open. */
   onOpenProfile(): void {
-    if (this.user.id) void this.router.navigate(['/profile', this.user.id]);
+    const id = this.user().id;
+    if (id) void this.router.navigate(['/profile', id]);
   }
 
   logout(): Promise<boolean> {

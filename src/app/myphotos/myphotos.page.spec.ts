@@ -36,7 +36,7 @@ describe('MyphotosPage', () => {
     newest!.flush([photo('c')]);
     older!.flush([photo('b'), photo('c')]);
     first.flush([photo('a'), photo('b'), photo('c')]);
-    expect(page.images.map((p) => p._id)).toEqual(['c']);
+    expect(page.images().map((p) => p._id)).toEqual(['c']);
     await settle();
     expect(screen.messages).toEqual(['Photo Deleted Successfully', 'Photo Deleted Successfully']);
     http.verify();
@@ -48,7 +48,7 @@ describe('MyphotosPage', () => {
     await page.onImageSelect();
     expect(device.uploads.map((u) => [u.url, u.fileName, u.params, u.token])).toEqual([[`${environment.url}/photos/add`, 'IMG_1.jpg', {}, 'tok']]);
     http.expectOne(list).flush([photo('n')]);
-    expect(page.images.map((p) => p._id)).toEqual(['n']);
+    expect(page.images().map((p) => p._id)).toEqual(['n']);
     expect(screen.messages).toEqual(['Photo Added Successfully']);
 
     device.uploadResult = () => Promise.reject(new UploadError({ code: 'OS-PLUG-FLTR-0010', status: 413 }));

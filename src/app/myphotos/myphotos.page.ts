@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -40,7 +40,8 @@ export class MyphotosPage {
   // Deletions may overlap and each reloads: only the newest reload may fill the grid.
   private readonly reloads = new Latest();
 
-  images: Photo[] = [];
+  // Filled from an HTTP answer, which redraws nothing by itself.
+  readonly images = signal<Photo[]>([]);
   token: string | null = null;
 
   constructor() {
@@ -61,7 +62,7 @@ export class MyphotosPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => {
-          if (this.reloads.isCurrent(ticket)) this.images = list;
+          if (this.reloads.isCurrent(ticket)) this.images.set(list);
         },
         error: (err) => void this.presentToast(failureText(err)),
       });

@@ -68,10 +68,10 @@ describe('social-media accounts', () => {
   it('a failed load keeps the spinner and the rows before it; a failed delete says "Silinemedi" and reloads nothing', async () => {
     const page = make(SocialAccountsPage);
     http.expectOne(`${environment.url}/get-social-accounts`).flush({ data: [{ _id: 'L1', type: 'vk', name: 'ada' }] });
-    expect(page.spin).toBe(false);
+    expect(page.spin()).toBe(false);
     page.ionViewWillEnter();
     http.expectOne(`${environment.url}/get-social-accounts`).flush({}, { status: 500, statusText: 'Hata' });
-    expect([page.spin, page.accounts.length]).toEqual([true, 1]);
+    expect([page.spin(), page.accounts().length]).toEqual([true, 1]);
 
     const removed = page.onDelete('L1');
     await settle();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -42,9 +42,10 @@ export class SocialAccountsPage {
   readonly listLabel = listLabel;
   readonly networkIcon = networkIcon;
 
-  accounts: SocialAccount[] = [];
+  // Signals: the answers and the action sheet's handlers redraw nothing by themselves.
+  readonly accounts = signal<SocialAccount[]>([]);
   /** True while a load runs, and after one failed. */
-  spin = true;
+  readonly spin = signal(true);
 
   /** Each reload drops the one before it, so an older answer never brings back a deleted link. */
   private readonly reloads = new Subject<void>();
@@ -64,8 +65,8 @@ export class SocialAccountsPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((list) => {
-        this.accounts = list;
-        this.spin = false;
+        this.accounts.set(list);
+        this.spin.set(false);
       });
     this.syncAccounts();
   }
@@ -75,7 +76,7 @@ export class SocialAccountsPage {
   }
 
   syncAccounts(): void {
-    this.spin = true;
+    this.spin.set(true);
     this.reloads.next();
   }
 
@@ -94,7 +95,7 @@ export class SocialAccountsPage {
   }
 
   onEdit(id: string): void {
-    const link = this.accounts.find((a) => a._id === id);
+    const link = this.accounts().find((a) => a._id === id);
     if (!link) return;
     void this.router.navigate(['/social-accounts/edit'], { queryParams: { id: link._id, name: link.name, type: link.type } });
   }
