@@ -53,7 +53,7 @@ describe('CreateListPage', () => {
     http.expectOne(url('/list-category-input/c1')).flush(fields('Marka'));
     page.getVal(0, 'Marka', 'Renault');
     page.goToDesc();
-    page.title = 'Araba';
+    page.title.set('Araba');
     page.goPhotos();
     return page;
   }
@@ -62,7 +62,7 @@ describe('CreateListPage', () => {
     const page = create();
     await page.loadToken();
     http.expectOne(url('/list-category')).flush({ category: [cat('a'), cat('b')] });
-    expect(page.cats.map((c) => c._id)).toEqual(['a', 'b']);
+    expect(page.cats().map((c) => c._id)).toEqual(['a', 'b']);
 
     const signedOut = create({ token: null, inModal: true });
     await signedOut.loadToken();
@@ -75,18 +75,18 @@ describe('CreateListPage', () => {
     const page = create();
     page.selectCat(cat('a'));
     http.expectOne(url('/list-category-input/a')).flush(fields('Marka', 'Model'));
-    expect(page.inputs.map((i) => i.inputName)).toEqual(['Marka', 'Model']);
+    expect(page.inputs().map((i) => i.inputName)).toEqual(['Marka', 'Model']);
 
     page.gobacktoCategories();
     page.selectCat(cat('b'));
-    expect(page.inputs).toEqual([]);
+    expect(page.inputs()).toEqual([]);
     const slowB = http.expectOne(url('/list-category-input/b'));
     page.gobacktoCategories();
     page.selectCat(cat('c'));
     expect(slowB.cancelled).toBe(true);
     http.expectOne(url('/list-category-input/c')).flush({ inp: [] });
-    expect(page.inputs).toEqual([]);
-    expect(page.step).toBe('features');
+    expect(page.inputs()).toEqual([]);
+    expect(page.step()).toBe('features');
   });
 
   it('keeps one feature per field, in the order the fields were first left; going back drops them, not the texts', () => {
@@ -103,13 +103,13 @@ describe('CreateListPage', () => {
       { label: 'Marka', value: '' },
     ]);
     page.goToDesc();
-    page.title = 'Araba';
-    page.desc = ' ';
+    page.title.set('Araba');
+    page.desc.set(' ');
     page.goToInputs();
-    expect([page.step, page.vals, page.title, page.desc]).toEqual(['features', [], 'Araba', ' ']);
+    expect([page.step(), page.vals, page.title(), page.desc()]).toEqual(['features', [], 'Araba', ' ']);
     page.getVal(0, 'Marka', 'Dacia');
     page.gobacktoCategories();
-    expect([page.step, page.selectedCat, page.vals]).toEqual(['category', '', []]);
+    expect([page.step(), page.selectedCat(), page.vals]).toEqual(['category', '', []]);
   });
 
   it('a feature, title or description the backend would refuse keeps the wizard on its step', () => {
@@ -118,10 +118,10 @@ describe('CreateListPage', () => {
     http.expectOne(url('/list-category-input/c1')).flush(fields('Marka'));
     page.getVal(0, 'Marka', 'x'.repeat(limits.featureText + 1));
     page.goToDesc();
-    expect([page.step, page.featureProblem(0)]).toEqual(['features', `En fazla ${limits.featureText} karakter girebilirsiniz`]);
+    expect([page.step(), page.featureProblem(0)]).toEqual(['features', `En fazla ${limits.featureText} karakter girebilirsiniz`]);
     page.getVal(0, 'Marka', 'x'.repeat(limits.featureText));
     page.goToDesc();
-    expect(page.step).toBe('description');
+    expect(page.step()).toBe('description');
 
     const texts: [string, string, string][] = [
       ['x'.repeat(limits.listingTitle + 1), '', 'description'],
@@ -135,20 +135,20 @@ describe('CreateListPage', () => {
       ['Şık araba 🚗', 'Temiz,\n\tbakımlı 👍🏽', 'photos'],
     ];
     for (const [title, desc, step] of texts) {
-      page.step = 'description';
-      page.title = title;
-      page.desc = desc;
+      page.step.set('description');
+      page.title.set(title);
+      page.desc.set(desc);
       page.goPhotos();
-      expect(page.step).toBe(step);
+      expect(page.step()).toBe(step);
     }
   });
 
   it('an empty title, or one of blanks and zero-width characters, sends nothing and shows the texts again', async () => {
     for (const title of ['', ' ', '\u200B', ' \u3164\uFEFF ']) {
       const page = onPhotoStep();
-      page.title = title;
+      page.title.set(title);
       expect(await page.saveList()).toBe(false);
-      expect([page.step, screen.messages]).toEqual(['description', ['Eksik bilgileriniz var']]);
+      expect([page.step(), screen.messages]).toEqual(['description', ['Eksik bilgileriniz var']]);
       http.expectNone(url('/create-new-list'));
     }
   });
@@ -161,7 +161,7 @@ describe('CreateListPage', () => {
     expect(req.request.body).toEqual({ title: 'Araba', desc: '', catId: 'c1', inputvals: [{ label: 'Marka', value: 'Renault' }] });
     req.flush({ a: { _id: 'L1' } });
     expect([await first, await second]).toEqual([true, false]);
-    expect([page.step, page.createdlistId, page.title, page.desc, page.selectedCat]).toEqual(['notice', 'L1', '', '', '']);
+    expect([page.step(), page.createdlistId, page.title(), page.desc(), page.selectedCat()]).toEqual(['notice', 'L1', '', '', '']);
     expect(page.photos.eventData).toEqual({ title: '', image: 'L1' });
   });
 
@@ -173,27 +173,27 @@ describe('CreateListPage', () => {
     const empty = page.saveList();
     http.expectOne(url('/create-new-list')).flush({});
     expect(await empty).toBe(false);
-    expect([page.step, page.title, page.createdlistId, page.saving]).toEqual(['photos', 'Araba', null, false]);
+    expect([page.step(), page.title(), page.createdlistId, page.saving()]).toEqual(['photos', 'Araba', null, false]);
   });
 
   it('"Fotoğraf Yükle" saves first and offers the sheet only for the saved listing; publishing then sends nothing more', async () => {
     const page = onPhotoStep();
-    page.title = '';
+    page.title.set('');
     await page.onAdd();
     expect(screen.sheets).toEqual([]);
 
-    page.title = 'Araba';
+    page.title.set('Araba');
     const adding = page.onAdd();
     expect(screen.sheets).toEqual([]);
     http.expectOne(url('/create-new-list')).flush({ a: { _id: 'L2' } });
     await adding;
-    expect([page.step, screen.sheets.length, screen.sheets[0]!.header]).toEqual(['photos', 1, undefined]);
+    expect([page.step(), screen.sheets.length, screen.sheets[0]!.header]).toEqual(['photos', 1, undefined]);
 
     await page.onAdd();
     expect(screen.sheets.length).toBe(2);
     await page.saveList();
     http.expectNone(url('/create-new-list'));
-    expect(page.step).toBe('notice');
+    expect(page.step()).toBe('notice');
   });
 
   it('"İlanlarıma git" tells, closes the modal and opens the own listings', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -61,13 +61,13 @@ export function titleCaseWord(name: string | null | undefined): string {
   ],
 })
 export class CreateListPage {
-  cats: Category[] = [];
-  selectedCat = '';
-  inputs: CategoryInput[] = [];
-  title = '';
-  desc = '';
-  step: WizardStep = 'category';
-  saving = false;
+  readonly cats = signal<Category[]>([]);
+  readonly selectedCat = signal('');
+  readonly inputs = signal<CategoryInput[]>([]);
+  readonly title = signal('');
+  readonly desc = signal('');
+  readonly step = signal<WizardStep>('category');
+  readonly saving = signal(false);
   readonly titleCaseWord = titleCaseWord;
   readonly limits = limits;
   readonly textProblem = textProblem;
@@ -107,7 +107,7 @@ export class CreateListPage {
   }
 
   get textsRefused(): boolean {
-    return !!(textProblem(this.title, limits.listingTitle, this.titleRules) ?? textProblem(this.desc, limits.listingDesc, this.descRules));
+    return !!(textProblem(this.title(), limits.listingTitle, this.titleRules) ?? textProblem(this.desc(), limits.listingDesc, this.descRules));
   }
 
   get createdlistId(): string | null {
@@ -133,15 +133,15 @@ export class CreateListPage {
       .listCategory()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (cats) => (this.cats = cats),
+        next: (cats) => this.cats.set(cats),
         error: () => undefined,
       });
   }
 
   selectCat(cat: Category): void {
-    this.selectedCat = cat._id;
-    this.inputs = [];
-    this.step = 'features';
+    this.selectedCat.set(cat._id);
+    this.inputs.set([]);
+    this.step.set('features');
     this.listCatnputs(cat._id);
   }
 
@@ -153,7 +153,7 @@ export class CreateListPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (inputs) => {
-          if (catId === this.selectedCat) this.inputs = inputs;
+          if (catId === this.selectedCat()) this.inputs.set(inputs);
         },
         error: () => undefined,
       });
@@ -169,33 +169,33 @@ export class CreateListPage {
 
   gobacktoCategories(): void {
     this.inputsRequest?.unsubscribe();
-    this.selectedCat = '';
+    this.selectedCat.set('');
     this.collected.clear();
-    this.step = 'category';
+    this.step.set('category');
   }
 
   goToDesc(): void {
     if (this.featuresRefused) return;
-    this.step = 'description';
+    this.step.set('description');
   }
 
   goToInputs(): void {
     this.collected.clear();
-    this.step = 'features';
+    this.step.set('features');
   }
 
   goPhotos(): void {
     if (this.textsRefused) return;
-    this.step = 'photos';
+    this.step.set('photos');
   }
 
   /** "Geri git": back to the texts while the listing is not saved yet. */
   goBackFromPhotos(): void {
-    if (!this.createdlistId) this.step = 'description';
+    if (!this.createdlistId) this.step.set('description');
   }
 
   body(): NewListing {
-    return { title: this.title, desc: this.desc, catId: this.selectedCat, inputvals: this.vals };
+    return { title: this.title(), desc: this.desc(), catId: this.selectedCat(), inputvals: this.vals };
   }
 
   /**
@@ -205,36 +205,36 @@ export class CreateListPage {
    */
   saveList(thenShow: 'notice' | 'photos' = 'notice'): Promise<boolean> {
     if (this.createdlistId) {
-      if (thenShow === 'notice') this.step = 'notice';
+      if (thenShow === 'notice') this.step.set('notice');
       return Promise.resolve(true);
     }
     // Spaces or zero-width characters alone are no title: the backend refuses them.
-    if (isBlank(this.title)) {
+    if (isBlank(this.title())) {
       void this.photos.presentToast('Eksik bilgileriniz var');
-      this.step = 'description';
+      this.step.set('description');
       return Promise.resolve(false);
     }
     // One press, one listing: presses while the save is under way send nothing.
-    if (this.saving) return Promise.resolve(false);
-    this.saving = true;
+    if (this.saving()) return Promise.resolve(false);
+    this.saving.set(true);
     return new Promise((resolve) => {
       this.publishing
         .createNewList(this.body())
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (res) => {
-            this.saving = false;
+            this.saving.set(false);
             const id = res?.a?._id;
             if (!id) return resolve(false);
-            this.title = '';
-            this.desc = '';
-            this.selectedCat = '';
+            this.title.set('');
+            this.desc.set('');
+            this.selectedCat.set('');
             this.photos.setOwner(id);
-            this.step = thenShow;
+            this.step.set(thenShow);
             resolve(true);
           },
           error: () => {
-            this.saving = false;
+            this.saving.set(false);
             resolve(false);
           },
         });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -54,7 +54,7 @@ export class ListBidsPage implements OnInit {
 
   /** The offer to show; absent when the screen is opened at its own address. */
   @Input() paramID = '';
-  bid: Bid | null = null;
+  readonly bid = signal<Bid | null>(null);
 
   constructor() {
     addIcons({ close });
@@ -68,7 +68,7 @@ export class ListBidsPage implements OnInit {
     this.listings
       .bidDetails(bidId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (b) => (this.bid = b ?? this.bid), error: () => {} });
+      .subscribe({ next: (b) => this.bid.update((shown) => b ?? shown), error: () => {} });
   }
 
   /** Closes the modal; opened at its own address instead, it goes home. */

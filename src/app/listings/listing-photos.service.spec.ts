@@ -58,7 +58,7 @@ describe('photo operations of the wizard and the make-offer screen', () => {
       expect.objectContaining({ url: `${environment.url}/bid/add`, fileName: 'IMG_1.jpg', params: { title: '', image: 'bid-7' }, token: 'tok' }),
     ]);
     answerList('/bid-photos/bid-7', [{ _id: 'p1', publicPath: 'http://x/images/a.png', fileName: 'a.png' }]);
-    expect(s.images.map((p) => p._id)).toEqual(['p1']);
+    expect(s.images().map((p) => p._id)).toEqual(['p1']);
     expect(screen.messages).toEqual(['Fotoğrafınız eklendi']);
     expect(screen.openOverlays).toBe(0);
   });
@@ -77,7 +77,7 @@ describe('photo operations of the wizard and the make-offer screen', () => {
       screen.toasts = [];
       screen.alerts = [];
       const s = session(c.screen);
-      s.images = [{ _id: 'old', publicPath: 'p', fileName: 'f' }];
+      s.images.set([{ _id: 'old', publicPath: 'p', fileName: 'f' }]);
       device.pickResult = c.fail === 'pick' ? () => Promise.reject(new Error('User cancelled photos app')) : async () => 'x.jpg';
       device.resolveResult = c.fail === 'resolve' ? () => Promise.reject(new Error('no such file')) : async (l) => ({ path: l });
       device.uploadResult = c.fail === 'upload'
@@ -85,7 +85,7 @@ describe('photo operations of the wizard and the make-offer screen', () => {
         : async () => '';
       await s.onImageSelect();
       expect([c.screen.kind, c.fail, screen.messages, screen.alerts]).toEqual([c.screen.kind, c.fail, c.toasts, c.alerts]);
-      expect(s.images.map((p) => p._id)).toEqual(['old']);
+      expect(s.images().map((p) => p._id)).toEqual(['old']);
       expect(screen.openOverlays).toBe(0);
     }
     http.verify();
@@ -103,7 +103,7 @@ describe('photo operations of the wizard and the make-offer screen', () => {
       answerList(path, { message: 'Teklif bulunamadı' }, 404);
       await settle();
       expect(screen.messages).toEqual(['Fotoğrafınız eklendi', failure]);
-      expect(s.images).toEqual([]);
+      expect(s.images()).toEqual([]);
     }
   });
 

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -127,8 +127,8 @@ export class ListingPhotosService {
 
 export class PhotoSession {
   /** The owner's pictures as last loaded; changed only by a reload. */
-  images: Photo[] = [];
-  ownerId: string | null = null;
+  readonly images = signal<Photo[]>([]);
+  private readonly owner = signal<string | null>(null);
   eventData: PhotoUploadFields | null = null;
   private readonly d: ListingPhotosService['deps'];
 
@@ -140,9 +140,13 @@ export class PhotoSession {
     this.d = api.deps;
   }
 
+  get ownerId(): string | null {
+    return this.owner();
+  }
+
   /** Pictures go up only for an owner that exists on the backend. */
   setOwner(id: string): void {
-    this.ownerId = id;
+    this.owner.set(id);
     this.eventData = { title: '', image: id };
   }
 
@@ -210,7 +214,7 @@ export class PhotoSession {
       .photos(this.screen.kind, ownerId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => (this.images = list),
+        next: (list) => this.images.set(list),
         error: (err) => void this.presentToast(this.screen.listFailure(err)),
       });
   }

@@ -86,15 +86,15 @@ describe('MakeOfferPage', () => {
     page.createBid();
     page.createBid();
     http.expectOne(bidUrl).flush({ message: 'Sunucu hatası' }, { status: 500, statusText: 'Hata' });
-    expect([page.formdiv, page.fotodiv, page.biddesc]).toEqual([true, false, 'Merhaba']);
+    expect([page.formdiv(), page.fotodiv(), page.biddesc]).toEqual([true, false, 'Merhaba']);
 
     page.createBid();
     http.expectOne(bidUrl).flush({});
-    expect(page.formdiv).toBe(true);
+    expect(page.formdiv()).toBe(true);
 
     page.createBid();
     http.expectOne(bidUrl).flush({ message: { _id: 'B1' } });
-    expect([page.formdiv, page.fotodiv, page.bidId, page.photos.eventData]).toEqual([false, true, 'B1', { title: '', image: 'B1' }]);
+    expect([page.formdiv(), page.fotodiv(), page.bidId, page.photos.eventData]).toEqual([false, true, 'B1', { title: '', image: 'B1' }]);
     http.verify();
   });
 

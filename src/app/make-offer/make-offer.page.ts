@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -37,9 +37,9 @@ export class MakeOfferPage implements OnInit {
   bidprice?: number | null;
   biddesc?: string | null;
   bidId?: string;
-  formdiv = true;
-  fotodiv = false;
-  saving = false;
+  readonly formdiv = signal(true);
+  readonly fotodiv = signal(false);
+  readonly saving = signal(false);
   readonly limits = limits;
   readonly textProblem = textProblem;
   readonly descRules: TextRules = { lines: true };
@@ -77,22 +77,22 @@ export class MakeOfferPage implements OnInit {
 
   createBid(): void {
     // One press, one offer: presses while the first is under way send nothing.
-    if (this.saving || !this.sendable) return;
-    this.saving = true;
+    if (this.saving() || !this.sendable) return;
+    this.saving.set(true);
     this.publishing
       .createNewBid(this.offerBody())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (res) => {
-          this.saving = false;
+          this.saving.set(false);
           const id = res?.message?._id;
           if (!id) return;
           this.bidId = id;
           this.photos.setOwner(id);
-          this.formdiv = false;
-          this.fotodiv = true;
+          this.formdiv.set(false);
+          this.fotodiv.set(true);
         },
-        error: () => (this.saving = false),
+        error: () => this.saving.set(false),
       });
   }
 

@@ -51,7 +51,7 @@ describe('own listings', () => {
           { _id: 'L2', title: 'B', status: 'inactive', photos: [] },
         ],
       });
-      expect(page.rows.map((r) => [r.listing._id, r.view.mark])).toEqual([
+      expect(page.rows().map((r) => [r.listing._id, r.view.mark])).toEqual([
         ['L1', 'success'],
         ['L2', 'danger'],
       ]);
@@ -60,7 +60,7 @@ describe('own listings', () => {
       page.userLists('me/1');
       http.expectOne(listUrl).flush({ message: 'x' }, { status: 500, statusText: 'Hata' });
       await settle();
-      expect(page.rows.length).toBe(2);
+      expect(page.rows().length).toBe(2);
       expect(screen.toasts).toEqual([{ message: 'Tekrar deneyiniz', duration: 2000, color: 'danger' }]);
     });
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,7 +75,7 @@ interface Row {
   ],
 })
 export class MylistsPage implements OnInit {
-  rows: Row[] = [];
+  readonly rows = signal<Row[]>([]);
   private ownId: string | null = null;
 
   private readonly destroyRef = inject(DestroyRef);
@@ -111,7 +111,7 @@ export class MylistsPage implements OnInit {
       .listUserLists(id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => (this.rows = list.map(toRow)),
+        next: (list) => this.rows.set(list.map(toRow)),
         error: () => void this.presentToast('Tekrar deneyiniz', 'danger'),
       });
   }
