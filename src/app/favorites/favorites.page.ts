@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,7 +46,7 @@ export class FavoritesPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly signedIn = signedInCheck();
 
-  favs: Listing[] = [];
+  readonly favs = signal<Listing[]>([]);
 
   constructor() {
     void joinOwnRoom(this.tokens, inject(SocketService));
@@ -65,7 +65,7 @@ export class FavoritesPage {
     this.listings
       .listMyFavs()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (favs) => (this.favs = favs), error: () => {} });
+      .subscribe({ next: (favs) => this.favs.set(favs), error: () => {} });
   }
 
   createFavorite(listId: string, f: FavoriteAction): void {

@@ -16,17 +16,17 @@ describe('ListDetailsPage', () => {
   it.each(cases)('the favourite check answering %s makes the star marked: %s', (_, answer, marked) => {
     const { page, fakes } = screen(ListDetailsPage, { routeId: 'l1' });
     page.ngOnInit();
-    expect(page.isFav).toBeUndefined();
+    expect(page.isFav()).toBeUndefined();
     answer(fakes.listings, fakes.listings.of('checkFav')[0]!);
-    expect(page.isFav).toBe(marked);
+    expect(page.isFav()).toBe(marked);
   });
 
   it('a missing first record leaves the screen empty instead of failing', () => {
     const { page, fakes } = screen(ListDetailsPage);
     fakes.listings.reply(fakes.listings.of('listDetails')[0]!, null);
-    expect(page.listing).toBeNull();
-    expect(page.ownerId).toBe('');
-    expect(page.features).toEqual([]);
+    expect(page.listing()).toBeNull();
+    expect(page.ownerId()).toBe('');
+    expect(page.features()).toEqual([]);
   });
 
   it('the owner can neither favourite nor make an offer, and nothing is sent', async () => {
@@ -67,10 +67,10 @@ describe('ListDetailsPage', () => {
     const { page, fakes } = screen(ListDetailsPage, { memberId: 'me', routeId: 'l1' });
     await settle();
     page.createFavorite('add');
-    expect(page.isFav).toBeUndefined();
+    expect(page.isFav()).toBeUndefined();
     fakes.listings.reply(fakes.listings.of('saveFav')[0]!, {});
     await settle();
-    expect(page.isFav).toBe(true);
+    expect(page.isFav()).toBe(true);
     expect(fakes.toasts.map((t) => [t.message, t.color])).toEqual([['İlan favorilere eklendi', 'success']]);
   });
 });

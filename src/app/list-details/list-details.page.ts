@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
@@ -68,10 +68,10 @@ export class ListDetailsPage implements OnInit {
 
   readonly listId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   myId: string | null = null;
-  listing: Listing | null = null;
-  bids: Bid[] = [];
+  readonly listing = signal<Listing | null>(null);
+  readonly bids = signal<Bid[]>([]);
   /** Unknown until the backend has answered. */
-  isFav: boolean | undefined;
+  readonly isFav = signal<boolean | undefined>(undefined);
 
   constructor() {
     addIcons({ star, starOutline });
@@ -86,30 +86,25 @@ export class ListDetailsPage implements OnInit {
     this.checkFav();
   }
 
-  get ownerId(): string {
-    return this.listing?.userId?._id ?? '';
-  }
-
-  get features() {
-    return rowsOf<{ label: string; val: string }>(this.listing?.input);
-  }
+  readonly ownerId = computed(() => this.listing()?.userId?._id ?? '');
+  readonly features = computed(() => rowsOf<{ label: string; val: string }>(this.listing()?.input));
 
   private isOwn(): boolean {
-    return !!this.ownerId && this.myId === this.ownerId;
+    return !!this.ownerId() && this.myId === this.ownerId();
   }
 
   listDetails(): void {
     this.listings
       .listDetails(this.listId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (l) => (this.listing = l ?? this.listing), error: () => {} });
+      .subscribe({ next: (l) => this.listing.update((shown) => l ?? shown), error: () => {} });
   }
 
   listBids(): void {
     this.listings
       .listBids(this.listId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (bids) => (this.bids = bids), error: () => {} });
+      .subscribe({ next: (bids) => this.bids.set(bids), error: () => {} });
   }
 
   /** Anything but "yok1", and a failure too, shows the listing as marked. */
@@ -117,7 +112,7 @@ export class ListDetailsPage implements OnInit {
     this.listings
       .checkFav(this.listId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (a) => (this.isFav = a?.message !== 'yok1'), error: () => (this.isFav = true) });
+      .subscribe({ next: (a) => this.isFav.set(a?.message !== 'yok1'), error: () => this.isFav.set(true) });
   }
 
   createFavorite(action: FavoriteAction): void {
@@ -130,7 +125,7 @@ export class ListDetailsPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
-          this.isFav = action === 'add';
+          this.isFav.set(action === 'add');
           void presentToast(
             this.toasts,
             action === 'add' ? 'İlan favorilere eklendi' : 'İlan favorilerden çıkartıldı',

@@ -9,7 +9,7 @@ describe('ListsPage', () => {
     expect(fakes.joined).toEqual(['me']);
     page.ionViewWillEnter();
     expect(fakes.listings.of('listLists')[0]!.args).toEqual(['cat-1', 'createdAt', '-']);
-    expect(page.ordertype).toBe('Tarihe göre en yeniler');
+    expect(page.ordertype()).toBe('Tarihe göre en yeniler');
   });
 
   // Written out, not read from the screen's own table: a wrong direction for one sort must fail here.
@@ -37,7 +37,7 @@ describe('ListsPage', () => {
       const { page, fakes } = screen(ListsPage, { routeId: 'cat-1' });
       await page.presentActionSheet();
       fakes.sheets[0]!.buttons.find((b) => b.text === text)!.handler!();
-      expect(page.ordertype, text).toBe(label);
+      expect(page.ordertype(), text).toBe(label);
       page.ionViewWillEnter();
       expect(fakes.listings.of('listLists').map((c) => c.args), text).toEqual([
         ['cat-1', order, direction],
@@ -53,9 +53,9 @@ describe('ListsPage', () => {
     page.sortBy(SORT_ENTRIES[0]!);
     const [newestFirst, oldestFirst] = fakes.listings.of('listLists');
     fakes.listings.reply(oldestFirst!, [{ _id: 'oldest' }]);
-    expect(page.lists).toEqual([{ _id: 'oldest' }]);
+    expect(page.lists()).toEqual([{ _id: 'oldest' }]);
     // The answer to the earlier request comes late: it no longer matches the label.
     fakes.listings.reply(newestFirst!, [{ _id: 'newest' }]);
-    expect(page.lists).toEqual([{ _id: 'oldest' }]);
+    expect(page.lists()).toEqual([{ _id: 'oldest' }]);
   });
 });

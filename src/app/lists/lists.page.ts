@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -63,10 +63,10 @@ export class ListsPage {
   readonly rowHeight = ROW_HEIGHT;
 
   readonly catId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  lists: Listing[] = [];
+  readonly lists = signal<Listing[]>([]);
   /** The order of the rows asked for last; reloads keep it so the label names what is shown. */
   private order: SortEntry = SORT_ENTRIES[1]!;
-  ordertype = this.order.label;
+  readonly ordertype = signal(this.order.label);
   myId: string | null = null;
 
   constructor() {
@@ -87,7 +87,7 @@ export class ListsPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => {
-          if (this.latest.isCurrent(ticket)) this.lists = list;
+          if (this.latest.isCurrent(ticket)) this.lists.set(list);
         },
         error: () => {},
       });
@@ -100,7 +100,7 @@ export class ListsPage {
   sortBy(entry: SortEntry): void {
     this.order = entry;
     this.reload();
-    this.ordertype = entry.label;
+    this.ordertype.set(entry.label);
   }
 
   async presentActionSheet(): Promise<void> {

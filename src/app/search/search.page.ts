@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,8 +37,8 @@ export class SearchPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly latest = new Latest();
 
-  rows: Listing[] = [];
-  isLoading = false;
+  readonly rows = signal<Listing[]>([]);
+  readonly isLoading = signal(false);
 
   /**
    * Every change of the text sends at once; only the answer to the text now in the bar is shown,
@@ -47,24 +47,24 @@ export class SearchPage {
   search(value: string | null | undefined): void {
     if (!value) {
       this.latest.drop();
-      this.rows = [];
-      this.isLoading = false;
+      this.rows.set([]);
+      this.isLoading.set(false);
       return;
     }
     const ticket = this.latest.take();
-    this.isLoading = true;
+    this.isLoading.set(true);
     this.listings
       .searchList(value)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (found) => {
           if (!this.latest.isCurrent(ticket)) return;
-          this.rows = found;
-          this.isLoading = false;
+          this.rows.set(found);
+          this.isLoading.set(false);
         },
         error: () => {
           if (!this.latest.isCurrent(ticket)) return;
-          this.isLoading = false;
+          this.isLoading.set(false);
           void presentToast(this.toasts, 'Tekrar deneyin');
         },
       });

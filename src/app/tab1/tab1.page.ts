@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,7 +43,7 @@ export class Tab1Page {
   private readonly destroyRef = inject(DestroyRef);
   readonly categoryPicture = categoryPicture;
 
-  cats: Category[] = [];
+  readonly cats = signal<Category[]>([]);
   myId: string | null = null;
   /** The first showing uses the request made on creation. */
   private askedOnCreate = true;
@@ -75,7 +75,7 @@ export class Tab1Page {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (cats) => {
-          this.cats = cats;
+          this.cats.set(cats);
           afterNextRender(() => requestAnimationFrame(() => setTimeout(this.tilesShown)), { injector: this.injector });
         },
         error: () => this.tilesShown(),
