@@ -31,6 +31,23 @@ export function refreshAfterPause(event: RefresherEvent, reload: () => void, des
   );
 }
 
+/**
+ * Loads on every showing of a screen; the first showing's load starts at the screen's creation,
+ * a render earlier than its first will-enter.
+ */
+export class LoadOnShowing {
+  private first = true;
+
+  constructor(private readonly load: () => void) {
+    load();
+  }
+
+  willEnter(): void {
+    if (this.first) this.first = false;
+    else this.load();
+  }
+}
+
 /** A one-shot timer that dies with its screen; nothing starts once the screen is gone. */
 export function afterPause(ms: number, work: () => void, destroyRef: DestroyRef): void {
   if (destroyRef.destroyed) return;

@@ -8,8 +8,11 @@ describe('ListsPage', () => {
     await settle();
     expect(fakes.joined).toEqual(['me']);
     page.ionViewWillEnter();
-    expect(fakes.listings.of('listLists')[0]!.args).toEqual(['cat-1', 'createdAt', '-']);
+    expect(fakes.listings.of('listLists').map((c) => c.args)).toEqual([['cat-1', 'createdAt', '-']]);
     expect(page.ordertype()).toBe('Tarihe göre en yeniler');
+    // Shown again: read again.
+    page.ionViewWillEnter();
+    expect(fakes.listings.of('listLists')).toHaveLength(2);
   });
 
   // Written out, not read from the screen's own table: a wrong direction for one sort must fail here.
@@ -35,11 +38,14 @@ describe('ListsPage', () => {
     for (const [text, order, direction, label] of sorts) {
       TestBed.resetTestingModule();
       const { page, fakes } = screen(ListsPage, { routeId: 'cat-1' });
+      // The first showing: its request went out on creation.
+      page.ionViewWillEnter();
       await page.presentActionSheet();
       fakes.sheets[0]!.buttons.find((b) => b.text === text)!.handler!();
       expect(page.ordertype(), text).toBe(label);
       page.ionViewWillEnter();
       expect(fakes.listings.of('listLists').map((c) => c.args), text).toEqual([
+        ['cat-1', 'createdAt', '-'],
         ['cat-1', order, direction],
         ['cat-1', order, direction],
       ]);

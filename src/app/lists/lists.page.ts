@@ -14,7 +14,7 @@ import type { Listing } from '../../../wire/records.ts';
 import type { ListingSortKey, SortDirection } from '../../../wire/values.ts';
 import { ListingRowComponent } from '../listings/listing-row/listing-row.component';
 import { ListingsService } from '../listings/listings.service';
-import { Latest, joinOwnRoom, refreshAfterPause } from '../core/screen-kit';
+import { Latest, LoadOnShowing, joinOwnRoom, refreshAfterPause } from '../core/screen-kit';
 import { SocketService } from '../core/socket.service';
 import { TokenStorageService } from '../core/token-storage.service';
 
@@ -68,13 +68,15 @@ export class ListsPage {
   private order: SortEntry = SORT_ENTRIES[1]!;
   readonly ordertype = signal(this.order.label);
   myId: string | null = null;
+  private readonly showing: LoadOnShowing;
 
   constructor() {
     joinOwnRoom(inject(TokenStorageService), inject(SocketService)).then((id) => (this.myId = id));
+    this.showing = new LoadOnShowing(() => this.reload());
   }
 
   ionViewWillEnter(): void {
-    this.reload();
+    this.showing.willEnter();
   }
 
   readonly byId = (_: number, l: Listing) => l._id;

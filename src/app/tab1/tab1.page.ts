@@ -16,7 +16,7 @@ import { search } from 'ionicons/icons';
 import type { Category } from '../../../wire/records.ts';
 import { categoryPicture } from '../listings/category-picture';
 import { ListingsService } from '../listings/listings.service';
-import { joinOwnRoom, refreshAfterPause } from '../core/screen-kit';
+import { LoadOnShowing, joinOwnRoom, refreshAfterPause } from '../core/screen-kit';
 import { SocketService } from '../core/socket.service';
 import { TokenStorageService } from '../core/token-storage.service';
 
@@ -45,8 +45,7 @@ export class Tab1Page {
 
   readonly cats = signal<Category[]>([]);
   myId: string | null = null;
-  /** The first showing uses the request made on creation. */
-  private askedOnCreate = true;
+  private readonly showing: LoadOnShowing;
   private readonly injector = inject(Injector);
   /** Settles once the first answer is on screen (painted), or has failed. */
   private tilesShown!: () => void;
@@ -60,13 +59,11 @@ export class Tab1Page {
     socket.holdUntil(this.firstTiles);
     socket.open();
     joinOwnRoom(inject(TokenStorageService), socket).then((id) => (this.myId = id));
-    // Asked now rather than on the first will-enter, which comes a render later.
-    this.listCategories();
+    this.showing = new LoadOnShowing(() => this.listCategories());
   }
 
   ionViewWillEnter(): void {
-    if (this.askedOnCreate) this.askedOnCreate = false;
-    else this.listCategories();
+    this.showing.willEnter();
   }
 
   listCategories(): void {
