@@ -9,8 +9,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The route files of the screen the app opens on. */
-export const FIRST_SCREEN = ['src/app/tabs/tabs.routes.ts', 'src/app/tab1/tab1.routes.ts'];
+/**
+ * The route files of the screen the app opens on, and the storage plugin's browser code, which
+ * Capacitor loads on first use: every request waits for the token read through it.
+ */
+export const FIRST_SCREEN = ['src/app/tabs/tabs.routes.ts', 'src/app/tab1/tab1.routes.ts', 'node_modules/@capacitor/preferences/dist/esm/web.js'];
 
 interface Output {
   bytes?: number;
