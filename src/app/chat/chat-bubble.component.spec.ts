@@ -14,7 +14,9 @@ describe('ChatBubbleComponent', () => {
     fixture.componentInstance.tapped.subscribe((m) => taps.push(m));
     const el: HTMLElement = fixture.nativeElement;
     (el.querySelector('.frame') as HTMLElement).click();
-    return { check: el.querySelector('ion-icon.check')?.getAttribute('name') ?? null, el, taps: taps.length };
+    // The bound icon name; the icon's own attribute follows only when it renders.
+    const check = el.querySelector<HTMLElement & { name?: string }>('ion-icon.check')?.name ?? null;
+    return { check, el, taps: taps.length };
   }
 
   it('marks own messages by where they came from; voice notes and the other side carry none', () => {

@@ -6,7 +6,7 @@ import { chatMsg, chatScreen, settle } from '../testing/chat-fakes';
 describe('ChatPage', () => {
   async function open(opts: Parameters<typeof chatScreen>[1] = {}) {
     const s = chatScreen(ChatPage, opts);
-    s.page.ngOnInit();
+    s.fixture.detectChanges();
     s.page.ionViewWillEnter();
     await settle();
     return s;
@@ -17,7 +17,7 @@ describe('ChatPage', () => {
     const { page, fakes, fixture } = await open();
     expect(fakes.decreased).toEqual(['c1']);
     expect(fakes.log.slice(0, 3)).toEqual(['messages(c1,0)', 'join c1', 'check(me,other)']);
-    expect(page.name).toBe('Can');
+    expect(page.name()).toBe('Can');
     expect(fakes.socket.listeners('newPrivateMessage')).toBe(1);
 
     fixture.destroy();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -69,9 +69,10 @@ export class ChatPage implements OnInit {
   /** The other member's `_id`. */
   id?: string;
   convId?: string;
-  name = '';
-  profileimg = '';
-  myId?: string;
+  readonly name = signal('');
+  readonly profileimg = signal('');
+  /** Known once the stored token has been read. */
+  private readonly me = signal<string | undefined>(undefined);
   /** The stored sign-in token, for uploads that carry it themselves. */
   token?: string;
   /** The other member's online state as the backend reports it; nothing shows it yet. */
@@ -115,8 +116,13 @@ export class ChatPage implements OnInit {
     return this.blockState.blockedBefore();
   }
 
+  get myId(): string | undefined {
+    return this.me();
+  }
+
   get headerPicture(): string {
-    return this.profileimg ? `${environment.url}/images/${encodeURIComponent(this.profileimg)}` : DEFAULT_PICTURE;
+    const file = this.profileimg();
+    return file ? `${environment.url}/images/${encodeURIComponent(file)}` : DEFAULT_PICTURE;
   }
 
   ngOnInit(): void {
@@ -137,15 +143,15 @@ export class ChatPage implements OnInit {
     const token = await this.tokens.get().catch(() => null);
     this.token = token || undefined;
     try {
-      this.myId = token ? decodeClaims(token).id : undefined;
+      this.me.set(token ? decodeClaims(token).id : undefined);
     } catch {
-      this.myId = undefined;
+      this.me.set(undefined);
     }
     const query = this.route.snapshot.queryParamMap;
     this.convId = query.get('convId') ?? undefined;
     if (this.convId) this.counters.decrease(this.convId);
-    this.name = query.get('name') ?? '';
-    this.profileimg = query.get('profileimg') ?? '';
+    this.name.set(query.get('name') ?? '');
+    this.profileimg.set(query.get('profileimg') ?? '');
     this.id = this.route.snapshot.paramMap.get('id') ?? undefined;
     if (!this.id || this.destroyRef.destroyed) return;
 

@@ -201,14 +201,14 @@ describe('voice notes', () => {
     const { session, f } = setup();
     await session.startRecording();
     await session.startRecording();
-    expect([f.recorder.starts, session.isRecording, session.counter, session.counterText]).toEqual([1, true, 1, '01']);
+    expect([f.recorder.starts, session.isRecording(), session.counter, session.counterText()]).toEqual([1, true, 1, '01']);
     await vi.advanceTimersByTimeAsync((MAX_RECORDING_COUNT - 2) * 1000);
     expect([session.counter, f.recorder.stops]).toEqual([19, 0]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([f.recorder.stops, session.isRecording]).toEqual([1, false]);
+    expect([f.recorder.stops, session.isRecording()]).toEqual([1, false]);
     expect(f.uploads.map((u) => [u.picture, u.params['mesType']])).toEqual([[{ path: 'native:blob:http://localhost/note-1' }, 'voice']]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([session.counter, session.counterText]).toEqual([0, '']);
+    expect([session.counter, session.counterText()]).toEqual([0, '']);
   });
 
   it('each note is stored and uploaded on its own, so a second one never replaces the first', async () => {
@@ -229,7 +229,7 @@ describe('voice notes', () => {
       f.recorder[step] = true;
       await session.startRecording();
       await session.stopRecording();
-      expect([step, session.isRecording, f.recorder.aborts, f.uploads.length, f.toasts]).toEqual([step, false, 1, 0, []]);
+      expect([step, session.isRecording(), f.recorder.aborts, f.uploads.length, f.toasts]).toEqual([step, false, 1, 0, []]);
     }
   });
 
@@ -238,7 +238,7 @@ describe('voice notes', () => {
     await session.startRecording();
     destroy();
     await vi.advanceTimersByTimeAsync(30000);
-    expect([session.isRecording, f.recorder.aborts, f.recorder.stops, f.uploads.length]).toEqual([false, 1, 0, 0]);
+    expect([session.isRecording(), f.recorder.aborts, f.recorder.stops, f.uploads.length]).toEqual([false, 1, 0, 0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, type Type } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal, type Type } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -123,11 +123,11 @@ export class ChatMediaService {
 
 /** The picture, video, voice and location messages, member actions and call starts of one chat screen. */
 export class ChatMediaSession {
-  isRecording = false;
+  readonly isRecording = signal(false);
   /** Seconds since the recording started, the start itself counting 1. */
   counter = 0;
   /** The counter modulo 60 as two digits. */
-  counterText = '';
+  readonly counterText = signal('');
   /** The position the next location message sends; unknown until the phone reports one. */
   userLocation: { lat: number | null; lng: number | null } = { lat: null, lng: null };
   private tick?: ReturnType<typeof setTimeout>;
@@ -143,8 +143,8 @@ export class ChatMediaSession {
       this.destroyed = true;
       clearTimeout(this.tick);
       // Leaving the chat mid-note drops it and lets go of the microphone.
-      if (this.isRecording) {
-        this.isRecording = false;
+      if (this.isRecording()) {
+        this.isRecording.set(false);
         void this.d.recorder.abort();
       }
     });
@@ -219,12 +219,12 @@ export class ChatMediaSession {
   }
 
   async startRecording(): Promise<void> {
-    if (this.isRecording) return;
-    this.isRecording = true;
+    if (this.isRecording()) return;
+    this.isRecording.set(true);
     try {
       await this.d.recorder.start();
     } catch {
-      this.isRecording = false;
+      this.isRecording.set(false);
       await this.d.recorder.abort();
       return;
     }
@@ -233,27 +233,27 @@ export class ChatMediaSession {
   }
 
   private count(): void {
-    if (!this.isRecording) {
+    if (!this.isRecording()) {
       this.counter = 0;
-      this.counterText = '';
+      this.counterText.set('');
       return;
     }
     this.counter++;
     if (this.counter === MAX_RECORDING_COUNT) void this.stopRecording();
-    this.counterText = String(this.counter % 60).padStart(2, '0');
+    this.counterText.set(String(this.counter % 60).padStart(2, '0'));
     this.tick = setTimeout(() => this.count(), 1000);
   }
 
   async stopRecording(): Promise<void> {
-    if (!this.isRecording || this.stopping) return;
+    if (!this.isRecording() || this.stopping) return;
     this.stopping = true;
     let location: string;
     try {
       const recording = await this.d.recorder.stop();
-      this.isRecording = false;
+      this.isRecording.set(false);
       location = await this.d.recorder.store(recording);
     } catch {
-      this.isRecording = false;
+      this.isRecording.set(false);
       await this.d.recorder.abort();
       return;
     } finally {

@@ -33,10 +33,10 @@ describe('Tab3Page', () => {
   });
 
   it('opens the chat with the other member of the row; nothing before the own id is known', async () => {
-    const { page, fakes } = chatScreen(Tab3Page);
+    const { page, fakes, fixture } = chatScreen(Tab3Page);
     page.openConv('me', 'ali', 'c1', 'Ben', 'Ali', 'me.jpg', undefined);
     expect(fakes.opened).toEqual([]);
-    page.ngOnInit();
+    fixture.detectChanges();
     await settle();
     page.openConv('me', 'ali', 'c1', 'Ben', 'Ali', 'me.jpg', undefined);
     page.openConv('can', 'me', 'c2', 'Can', 'Ben', 'can.jpg', 'me.jpg');
@@ -49,8 +49,8 @@ describe('Tab3Page', () => {
   });
 
   it('reloads on every message and deletion; of overlapping reloads only the latest answer shows', async () => {
-    const { page, fakes } = chatScreen(Tab3Page);
-    page.ngOnInit();
+    const { page, fakes, fixture } = chatScreen(Tab3Page);
+    fixture.detectChanges();
     await settle();
     expect(fakes.log.filter((l) => l === 'join me')).toEqual(['join me']);
     const before = fakes.convLists.length;
@@ -61,11 +61,11 @@ describe('Tab3Page', () => {
     const [older, newer] = fakes.convLists.slice(-2);
     newer!.reply([conv('new', 'me', 'ali')]);
     older!.reply([conv('old', 'me', 'can')]);
-    expect(page.rows.map((r) => r.conv._id)).toEqual(['new']);
+    expect(page.rows().map((r) => r.conv._id)).toEqual(['new']);
     // A failed reload keeps the rows.
     page.syncConvs();
     fakes.convLists.at(-1)!.fail();
-    expect(page.rows.map((r) => r.conv._id)).toEqual(['new']);
+    expect(page.rows().map((r) => r.conv._id)).toEqual(['new']);
 
     page.ionViewWillEnter();
     expect(fakes.resets).toBe(1);
@@ -73,8 +73,8 @@ describe('Tab3Page', () => {
   });
 
   it('deletes with a spinner until the rows are rebuilt; a refusal says "hata"; search filters by the other name', async () => {
-    const { page, fakes } = chatScreen(Tab3Page);
-    page.ngOnInit();
+    const { page, fakes, fixture } = chatScreen(Tab3Page);
+    fixture.detectChanges();
     await settle();
     fakes.convLists.at(-1)!.reply([conv('a', 'me', 'ali'), conv('b', 'can', 'me')]);
     const reloads = fakes.convLists.length;
@@ -82,28 +82,28 @@ describe('Tab3Page', () => {
     const stop = vi.spyOn(tap, 'stopPropagation');
 
     page.deleteConv('a', tap);
-    expect([fakes.deletions[0]!.args, page.deleting.has('a'), stop.mock.calls.length]).toEqual([['a'], true, 1]);
+    expect([fakes.deletions[0]!.args, page.deleting().has('a'), stop.mock.calls.length]).toEqual([['a'], true, 1]);
     fakes.deletions[0]!.reply({});
     expect(fakes.convLists.length).toBe(reloads + 1);
     fakes.convLists.at(-1)!.reply([conv('b', 'can', 'me')]);
-    expect([page.rows.map((r) => r.conv._id), page.deleting.size]).toEqual([['b'], 0]);
+    expect([page.rows().map((r) => r.conv._id), page.deleting().size]).toEqual([['b'], 0]);
 
     page.deleteConv('b');
     fakes.deletions[1]!.fail();
     await settle();
-    expect([fakes.toasts, page.deleting.has('b')]).toEqual([['hata'], true]);
+    expect([fakes.toasts, page.deleting().has('b')]).toEqual([['hata'], true]);
 
     page.onRefresh();
     fakes.convLists.at(-1)!.reply([conv('a', 'me', 'ali'), conv('b', 'can', 'me')]);
     page.search('CA');
-    expect(page.rows.map((r) => r.conv._id)).toEqual(['b']);
+    expect(page.rows().map((r) => r.conv._id)).toEqual(['b']);
     page.search('');
-    expect(page.rows.length).toBe(2);
+    expect(page.rows().length).toBe(2);
   });
 
   it('opens the profile of the other member, and the listing search for a new conversation', async () => {
-    const { page, fakes } = chatScreen(Tab3Page);
-    page.ngOnInit();
+    const { page, fakes, fixture } = chatScreen(Tab3Page);
+    fixture.detectChanges();
     await settle();
     page.gotorpfie('me', 'ali');
     page.gotorpfie('can', 'me');

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -107,12 +107,12 @@ export class Tab3Page implements OnInit {
 
   myId?: string;
   conversations: Conversation[] = [];
-  rows: ConvRow[] = [];
-  chats: UnreadChatCounts = {};
+  readonly rows = signal<ConvRow[]>([]);
+  readonly chats = signal<UnreadChatCounts>({});
   /** Filters the rows by the other member's name; empty shows them all. */
   searchText = '';
   /** Conversations whose deletion was asked, showing a spinner until the rows are rebuilt. */
-  deleting = new Set<string>();
+  readonly deleting = signal<ReadonlySet<string>>(new Set());
   readonly rowHeight = ROW_HEIGHT;
   readonly picture = rowPicture;
   readonly byId = (_: number, r: ConvRow) => r.conv._id;
@@ -127,7 +127,7 @@ export class Tab3Page implements OnInit {
     this.counters
       .myChats()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((chats) => (this.chats = chats));
+      .subscribe((chats) => this.chats.set(chats));
   }
 
   ionViewWillEnter(): void {
@@ -153,8 +153,8 @@ export class Tab3Page implements OnInit {
 
   private rebuild(): void {
     const shown = new SearchPipe().transform(this.conversations, this.searchText, this.myId ?? '');
-    this.rows = convRows(shown, this.myId);
-    this.deleting = new Set();
+    this.rows.set(convRows(shown, this.myId));
+    this.deleting.set(new Set());
   }
 
   /** Reloads the whole list; of overlapping reloads only the latest answer is shown. */
@@ -176,7 +176,7 @@ export class Tab3Page implements OnInit {
   /** Deletes the conversation for both members; its row goes with the reload. */
   deleteConv(convId: string, e?: Event): void {
     e?.stopPropagation();
-    this.deleting = new Set(this.deleting).add(convId);
+    this.deleting.update((ids) => new Set(ids).add(convId));
     this.conversationsApi
       .deleteConv(convId)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -209,7 +209,8 @@ export class Tab3Page implements OnInit {
   }
 
   unread(convId: string): number {
-    const count = Object.hasOwn(this.chats, convId) ? this.chats[convId]!.count : 0;
+    const chats = this.chats();
+    const count = Object.hasOwn(chats, convId) ? chats[convId]!.count : 0;
     return count > 0 ? count : 0;
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,7 +46,7 @@ export class OutgoingCallComponent implements OnInit, OnDestroy {
   @Input({ required: true }) caption!: string;
   @Input({ required: true }) icon!: 'videocam-sharp' | 'call-sharp';
 
-  userInfo: CalledMember = { name: '', city: '', birthday: '' };
+  readonly userInfo = signal<CalledMember>({ name: '', city: '', birthday: '' });
   readonly inModal = !!this.modal;
   private sound?: PlayingSound;
   private timer?: ReturnType<typeof setTimeout>;
@@ -62,7 +62,7 @@ export class OutgoingCallComponent implements OnInit, OnDestroy {
     if (this.memberId) {
       this.profile = this.members.profile(this.memberId).subscribe({
         next: (m) => {
-          this.userInfo = { name: m.name, city: m.city ?? '', birthday: m.birthday ?? '', profilePicture: m.profilePicture };
+          this.userInfo.set({ name: m.name, city: m.city ?? '', birthday: m.birthday ?? '', profilePicture: m.profilePicture });
           this.profile?.unsubscribe();
         },
         error: () => undefined,
@@ -70,14 +70,9 @@ export class OutgoingCallComponent implements OnInit, OnDestroy {
     }
   }
 
-  get picture(): string {
-    return pictureOf(this.userInfo.profilePicture);
-  }
-
+  readonly picture = computed(() => pictureOf(this.userInfo().profilePicture));
   /** The city and the age where known: never an age of 0 for a member without a birthday. */
-  get place(): string {
-    return placeLine(this.userInfo);
-  }
+  readonly place = computed(() => placeLine(this.userInfo()));
 
   /** Ends the call: the timer, the modal (when there is one), then the ring. */
   cancel(): void {
