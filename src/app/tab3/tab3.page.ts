@@ -127,7 +127,8 @@ export class Tab3Page implements OnInit {
     this.counters
       .myChats()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((chats) => this.chats.set(chats));
+      // The service publishes one map changed in place: a copy, so the signal sees each change.
+      .subscribe((chats) => this.chats.set({ ...chats }));
   }
 
   ionViewWillEnter(): void {
