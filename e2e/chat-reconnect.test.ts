@@ -35,6 +35,14 @@ function topBubble(page: Page): Promise<AtTop> {
   }, TOP_BUBBLE);
 }
 
+/** The chat's view shows the end of its content. */
+function atBottom(page: Page): Promise<boolean> {
+  return page.locator('app-chat ion-content').evaluate(async (el: ContentEl) => {
+    const s = await el.getScrollElement();
+    return s.scrollHeight - s.clientHeight - s.scrollTop < 2;
+  });
+}
+
 /** Moves the chat's view by `dy`; answers the top bubble right then, before the chat handles the scroll, and once it has. */
 async function scrollBy(page: Page, dy: number): Promise<[AtTop, AtTop]> {
   const right = await page.locator('app-chat ion-content').evaluate(async (el: ContentEl, [d, find]) => {
@@ -147,7 +155,8 @@ describe('chat over a connection that drops', { skip: browserMissing }, () => {
     assert.deepEqual(await topBubble(chat.page), reading);
 
     await chat.page.locator('app-chat .to-bottom').click();
-    await until(async () => (await texts(chat.page)).at(-1) === 'Okurken yazıldı', 'the missed message at the bottom');
+    // The missed message may be drawn before the tap: wait for the view itself to reach the bottom.
+    await until(async () => (await atBottom(chat.page)) && (await texts(chat.page)).at(-1) === 'Okurken yazıldı', 'the missed message at the bottom');
     assert.equal((await texts(chat.page)).filter((t) => t === 'Okurken yazıldı').length, 1);
     await chat.page.context().close();
   });
