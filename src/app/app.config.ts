@@ -11,6 +11,7 @@ import { ScreenPreloading, TrackedHttpBackend } from './core/preloading';
 import { RefusalInterceptor, tellRefusalsInToasts } from './core/refusals';
 import { provideIonic } from './core/ionic-setup';
 import { removeFirstFrame } from './core/first-frame';
+import { askHomeCategoriesEarly } from './listings/early-categories';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true }),
     provideAppInitializer(turkishIonicTexts),
     provideAppInitializer(removeFirstFrame),
+    provideAppInitializer(askHomeCategoriesEarly),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(ScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),

@@ -2,7 +2,7 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { serviceOverTestingBackend } from '../testing/http-answers';
-import { ListingsService } from './listings.service';
+import { EARLY_CATEGORIES_MS, ListingsService } from './listings.service';
 
 describe('ListingsService', () => {
   let service: ListingsService;
@@ -51,5 +51,25 @@ describe('ListingsService', () => {
     expect(s.request.body).toEqual({ name: '  ' });
     s.flush({ foundedUsers: [] });
     await search;
+  });
+
+  it('hands the categories asked for at start to the next read only, and not once they are old', async () => {
+    service.askCategoriesEarly();
+    backend.expectOne(`${base}/list-category`).flush({ category: [{ _id: 'c1' }] });
+    // The first read takes that answer: no second request.
+    expect(await firstValueFrom(service.listCategory())).toEqual([{ _id: 'c1' }]);
+    backend.expectNone(`${base}/list-category`);
+    // The next read asks again.
+    expect((await answer(service.listCategory(), { category: [{ _id: 'c2' }] })).value).toEqual([{ _id: 'c2' }]);
+
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      service.askCategoriesEarly();
+      backend.expectOne(`${base}/list-category`).flush({ category: [{ _id: 'old' }] });
+      vi.advanceTimersByTime(EARLY_CATEGORIES_MS + 1);
+      expect((await answer(service.listCategory(), { category: [{ _id: 'new' }] })).value).toEqual([{ _id: 'new' }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

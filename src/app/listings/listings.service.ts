@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, map, shareReplay } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { Bid, Category, ListAnswer, Listing } from '../../../wire/records.ts';
 import type { AnswerOf, BodyOf } from '../../../wire/routes.ts';
@@ -13,15 +13,33 @@ export const seg = (id: string) => encodeURIComponent(id);
 /** The records of an answer's `list`; an odd answer gives none. */
 const listOf = <T extends object>() => map((a: Partial<ListAnswer<T>> | null) => rowsOf(a?.list));
 
+/** How long the categories asked for at start wait for the read that takes them. */
+export const EARLY_CATEGORIES_MS = 10000;
+
 /** The backend's listing endpoints for browsing. */
 @Injectable({ providedIn: 'root' })
 export class ListingsService {
   private readonly http = inject(HttpClient);
   private readonly base = environment.url;
+  private early: { answer: Observable<Category[]>; at: number } | null = null;
 
-  /** The categories; an odd answer gives none. */
+  /** The categories; an odd answer gives none. The first read takes what was asked for at start. */
   listCategory(): Observable<Category[]> {
+    const early = this.early;
+    this.early = null;
+    if (early && performance.now() - early.at < EARLY_CATEGORIES_MS) return early.answer;
     return this.http.get<Reading<'listCategory'>>(`${this.base}/list-category`).pipe(map((a) => rowsOf(a?.category)));
+  }
+
+  /**
+   * Asks for the categories while the app is still starting, for the next read: the answer the
+   * page asked for before the scripts ran is then read while the app boots, and the home tab
+   * draws its tiles in its first render rather than a few frames after it.
+   */
+  askCategoriesEarly(): void {
+    const answer = this.listCategory().pipe(shareReplay(1));
+    answer.subscribe({ error: () => undefined });
+    this.early = { answer, at: performance.now() };
   }
 
   /** The sort direction goes into the path as the single character "+" or "-". */
