@@ -4,7 +4,7 @@
  * number of rows in the page's DOM. It reports figures only and never fails.
  */
 import type { Browser, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, memberId, phone, startBackend, type Running } from '../e2e/harness.ts';
+import { browserMissing, launchBrowser, memberId, phone, startBackend, until, type Running } from '../e2e/harness.ts';
 import { seedCategory } from '../e2e/browse-support.ts';
 import { median } from './first-screen.ts';
 
@@ -48,16 +48,18 @@ async function openFromHome(browser: Browser, run: Running, label: string): Prom
   await page.waitForLoadState('networkidle');
   await tile.evaluate((el) => el.setAttribute('data-bench', 'tile'));
   // Plain page code in a text: the test runner's compiler would otherwise add helpers the page lacks.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
+  // The time is left on the page and read from here, rather than awaited inside the page.
+  await page.evaluate(`{
     const start = performance.now();
     const observer = new MutationObserver(() => {
       if (!document.querySelector(${JSON.stringify(FIRST_ROW)})) return;
       observer.disconnect();
-      resolve(performance.now() - start);
+      window.benchRowAfter = performance.now() - start;
     });
     observer.observe(document.body, { childList: true, subtree: true });
     document.querySelector('[data-bench="tile"]').click();
-  })`)) as number;
+  }`);
+  const ms = await until(() => page.evaluate('window.benchRowAfter') as Promise<number | undefined>, 'the first row', 60000);
   await page.context().close();
   return ms;
 }
