@@ -59,7 +59,7 @@ async function openFromHome(browser: Browser, run: Running, label: string): Prom
     observer.observe(document.body, { childList: true, subtree: true });
     document.querySelector('[data-bench="tile"]').click();
   }`);
-  const ms = await until(() => page.evaluate('window.benchRowAfter') as Promise<number | undefined>, 'the first row', 60000);
+  const ms = await until(async () => ((await page.evaluate('window.benchRowAfter')) as number | undefined) ?? 0, 'the first row', 60000);
   await page.context().close();
   return ms;
 }
