@@ -11,7 +11,7 @@ export interface RoomPayload {
   roomId: string;
 }
 
-/** Answer to a join or leave, for callers that ask for one; the app never waits for it. */
+/** Answer to a join or leave, for callers that ask for one; after a reconnect the app reads what it missed once its joins are answered. */
 export interface RoomAck {
   ok: boolean;
 }

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HOLD_MAX_MS, SOCKET_IO, SocketService } from './socket.service';
+import { HOLD_MAX_MS, REJOIN_WAIT_MS, SOCKET_IO, SocketService } from './socket.service';
 import { FakeSocket } from '../testing/fake-socket';
 import { TokenStorageService } from './token-storage.service';
 
@@ -89,6 +89,47 @@ describe('SocketService', () => {
     fake.fire('connect');
     fake.fire('connect');
     expect(fake.emitted).toEqual([]);
+  });
+
+  it('reads after a reconnect only once the backend has answered the joins, or waited for them long enough', async () => {
+    vi.useFakeTimers();
+    try {
+      @Component({ template: '' })
+      class Screen {
+        constructor() {
+          inject(SocketService).onReconnect(() => reads.push(fake.sent('joinChat').length), inject(DestroyRef));
+        }
+      }
+      const reads: number[] = [];
+      TestBed.createComponent(Screen);
+      service.join('member-1');
+      service.join('conv-1');
+      fake.fire('connect');
+      fake.holdAnswers = true;
+
+      fake.fire('connect');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reads).toEqual([]);
+      expect(fake.answer()).toBe(2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reads).toEqual([4]);
+
+      // Dropped again before the answers came: only the newest connection's work runs.
+      fake.fire('connect');
+      fake.fire('connect');
+      fake.answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reads).toEqual([4, 8]);
+
+      // A backend that never answers delays the read, and does not stop it.
+      fake.fire('connect');
+      await vi.advanceTimersByTimeAsync(REJOIN_WAIT_MS - 1);
+      expect(reads).toEqual([4, 8]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reads).toEqual([4, 8, 10]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends a listener by the function it returns, or when its screen is destroyed', () => {

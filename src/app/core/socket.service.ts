@@ -37,6 +37,8 @@ export const SOCKET_IO = new InjectionToken<SocketFactory>('Socket.IO client', {
 
 /** The longest a first connection waits for its opener's screen. */
 export const HOLD_MAX_MS = 5000;
+/** The longest the work after a reconnect waits for the backend to answer the joins. */
+export const REJOIN_WAIT_MS = 3000;
 
 /**
  * The app's one Socket.IO connection, opened by its first user. The handshake carries the stored
@@ -48,6 +50,8 @@ export class SocketService {
   private readonly connectTo = inject(SOCKET_IO);
   private sock?: WireSocket;
   private connectedBefore = false;
+  /** Counts connections, so that joins answered late on an earlier one start nothing. */
+  private connection = 0;
   /** What the first connection attempt waits for, when its opener asked it to. */
   private held: Promise<void> | null = null;
   /** Rooms joined under the current member, joined again after a reconnect. */
@@ -69,9 +73,14 @@ export class SocketService {
       sock.on('connect', () => {
         const again = this.connectedBefore;
         this.connectedBefore = true;
+        const connection = ++this.connection;
         if (!again) return;
-        this.rejoin();
-        for (const work of [...this.reconnectWork]) work();
+        // A read sent before the backend has put this connection back into its rooms could miss
+        // what is sent just after the read: the work waits for the joins' answers.
+        void this.rejoin().then(() => {
+          if (connection !== this.connection) return;
+          for (const work of [...this.reconnectWork]) work();
+        });
       });
       this.sock = sock;
       // Listeners and emits are taken at once; what is emitted goes out once connected.
@@ -98,8 +107,19 @@ export class SocketService {
     void this.socket;
   }
 
-  private rejoin(): void {
-    for (const roomId of this.rooms) this.emit('joinChat', { roomId });
+  /** Joins the rooms again; settles once the backend has answered every join, or after `REJOIN_WAIT_MS`. */
+  private rejoin(): Promise<void> {
+    const joins = [...this.rooms].map(
+      (roomId) =>
+        new Promise<void>((done) => {
+          const timer = setTimeout(done, REJOIN_WAIT_MS);
+          this.emit('joinChat', { roomId }, () => {
+            clearTimeout(timer);
+            done();
+          });
+        }),
+    );
+    return Promise.all(joins).then(() => undefined);
   }
 
   /** Asks the backend to put this connection into `roomId`. */
@@ -130,8 +150,9 @@ export class SocketService {
   }
 
   /**
-   * Runs `work` after every connection that follows an earlier one of the same member, once its
-   * rooms are joined again: what the screen missed while the connection was down is to be read.
+   * Runs `work` after every connection that follows an earlier one of the same member, once the
+   * backend has answered the joins of its rooms: what the screen missed while the connection was
+   * down is to be read, and whatever is sent after that read comes live.
    */
   onReconnect(work: () => void, destroyRef: DestroyRef): void {
     this.open();

@@ -157,6 +157,7 @@ describe('ChatTimeline', () => {
     expect(pages.length).toBe(1);
 
     socket.fire('connect');
+    await vi.advanceTimersByTimeAsync(0);
     expect(pages[1]!.args).toEqual(['c1', 0]);
     pages[1]!.reply(page(125, 106));
     expect(pages[2]!.args).toEqual(['c1', 20]);

@@ -6,10 +6,14 @@ type Handler = Parameters<WireSocket['on']>[1];
 
 /**
  * A stand-in for the Socket.IO client: records what is emitted and lets a test deliver events
- * (`connect`, `disconnect` or any backend event) as if they came from the connection.
+ * (`connect`, `disconnect` or any backend event) as if they came from the connection. A join that
+ * asks for an answer gets `{ ok: true }` at once, unless `holdAnswers` keeps it for `answer()`;
+ * other answers are the test's to give, from `emitted`.
  */
 export class FakeSocket implements WireSocket {
   emitted: [string, ...unknown[]][] = [];
+  holdAnswers = false;
+  private readonly unanswered: ((answer: unknown) => void)[] = [];
   connects = 0;
   disconnects = 0;
   private readonly handlers = new Map<string, Handler[]>();
@@ -24,7 +28,19 @@ export class FakeSocket implements WireSocket {
   }
   emit(event: string, ...args: unknown[]): this {
     this.emitted.push([event, ...args]);
+    const ack = args.at(-1);
+    if (event === 'joinChat' && typeof ack === 'function') {
+      if (this.holdAnswers) this.unanswered.push(ack as (answer: unknown) => void);
+      else ack({ ok: true });
+    }
     return this;
+  }
+
+  /** Answers the held joins, oldest first; answers how many. */
+  answer(): number {
+    const held = this.unanswered.splice(0);
+    for (const ack of held) ack({ ok: true });
+    return held.length;
   }
   connect(): this {
     this.connects++;
