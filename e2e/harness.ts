@@ -189,3 +189,50 @@ export async function toast(page: Page, text: string): Promise<string | null> {
   await t.waitFor({ state: 'attached' });
   return colorOf(t);
 }
+
+const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-toast';
+
+/**
+ * What still stands between a member and the screen: a loading overlay present, or an overlay or
+ * a page transition mid-animation. Empty when the screen is still. Plain page code in a text, as in
+ * `pressBack`.
+ */
+const STILL_MOVING = `(() => {
+  const overlays = ${JSON.stringify(OVERLAYS)};
+  const busy = [];
+  for (const el of document.querySelectorAll('ion-loading')) {
+    if (!el.classList.contains('overlay-hidden')) busy.push('a loading overlay');
+  }
+  const hostOf = (node) => {
+    for (let n = node; n; ) {
+      if (n.nodeType === 1 && (n.matches(overlays) || n.classList.contains('ion-page'))) return n;
+      const root = n.getRootNode();
+      n = n.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return null;
+  };
+  for (const a of document.getAnimations()) {
+    if (a.playState !== 'running' && a.playState !== 'pending') continue;
+    // Spinners and blinking marks never end; only a finite animation is a screen on its way.
+    if (!a.effect || a.effect.getTiming().iterations === Infinity) continue;
+    const host = a.effect.target ? hostOf(a.effect.target) : null;
+    if (host) busy.push((host.matches(overlays) ? host.tagName.toLowerCase() : 'a page transition') + ' mid-animation');
+  }
+  return [...new Set(busy)].join(', ');
+})()`;
+
+/**
+ * Waits for what a member waits for before a tap or a measurement: no loading overlay present,
+ * no overlay and no page transition mid-animation. Call it after a screen's first load and after
+ * an overlay closes; a toast that stays on screen does not hold it.
+ */
+export async function settled(page: Page, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  let busy = '';
+  for (;;) {
+    busy = (await page.evaluate(STILL_MOVING)) as string;
+    if (!busy) return;
+    if (Date.now() > end) throw new Error(`the screen did not settle within ${ms} ms: ${busy}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing, phone, signInAs } from './harness.ts';
+import { browserMissing, phone, settled, signInAs } from './harness.ts';
 import { backendAndBrowser, until } from './browse-support.ts';
 
 describe('swipe matching', { skip: browserMissing }, () => {
@@ -93,6 +93,8 @@ describe('swipe matching', { skip: browserMissing }, () => {
     await page.goto(`${env.run.url}/likes`);
     const cards = page.locator('app-likes .like-card');
     await cards.nth(1).waitFor();
+    // The screen's loading overlay may still be leaving: a tap now would find the control covered.
+    await settled(page);
     const opacity = (i: number) => cards.nth(i).evaluate((el) => getComputedStyle(el).opacity);
     const top = (i: number) => cards.nth(i).evaluate((el) => Math.round(el.getBoundingClientRect().top));
     const [firstTop, secondTop] = [await top(0), await top(1)];
