@@ -14,6 +14,17 @@ export interface RoomPayload {
 /** Answer to a join or leave, for callers that ask for one; after a reconnect the app reads what it missed once its joins are answered. */
 export interface RoomAck {
   ok: boolean;
+  /** Why a join was refused, when the member reads it (joins past the limit). */
+  reason?: string;
+}
+
+/**
+ * Sent just before the backend closes a member's connections for sending far past the limits:
+ * the Turkish text to show, and the seconds after which a new connection is welcome.
+ */
+export interface SlowDownPayload {
+  reason: string;
+  retryAfter: number;
 }
 
 /**
@@ -56,6 +67,7 @@ export interface ServerToClientEvents {
   comeonline: (state: unknown) => void;
   leftbyuser: (state: unknown) => void;
   gelencevap: (payload: unknown) => void;
+  slowDown: (payload: SlowDownPayload) => void;
 }
 
 /** Events between backend processes: none. */

@@ -55,7 +55,11 @@ export type WriteGroup =
   | 'noticePushes'
   | 'writesAddress'
   | 'passwordAddress';
-export type RateGroup = AddressGroup | WriteGroup;
+/** Counted per member over the socket: room joins, and every event of every connection. */
+export type SocketGroup = 'joins' | 'socketEvents';
+/** Every group the backend's own counters keep. */
+export type CountedGroup = WriteGroup | SocketGroup;
+export type RateGroup = AddressGroup | CountedGroup;
 export interface RateLimit {
   max: number;
   windowSeconds: number;
@@ -78,6 +82,8 @@ export const defaultRateLimits: Record<RateGroup, RateLimit> = {
   noticePushes: { max: 1, windowSeconds: 3600 },
   writesAddress: { max: 600, windowSeconds: 60 },
   passwordAddress: { max: 20, windowSeconds: 3600 },
+  joins: { max: 120, windowSeconds: 60 },
+  socketEvents: { max: 600, windowSeconds: 60 },
 };
 
 const rateVariables: Record<RateGroup, string> = {
@@ -97,6 +103,8 @@ const rateVariables: Record<RateGroup, string> = {
   noticePushes: 'KAREMO_RATE_NOTICE_PUSHES',
   writesAddress: 'KAREMO_RATE_WRITES',
   passwordAddress: 'KAREMO_RATE_PASSWORD',
+  joins: 'KAREMO_RATE_JOINS',
+  socketEvents: 'KAREMO_RATE_SOCKET_EVENTS',
 };
 
 /** "max/seconds", e.g. "10/60"; anything else keeps the default. */

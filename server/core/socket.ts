@@ -13,6 +13,7 @@ import { fieldOf } from './maps.ts';
 import { limits } from '../../wire/limits.ts';
 import { closeOnExpiry, sessionOf } from './sessions.ts';
 import { sql as messaging } from '../messaging/queries.ts';
+import { tooManyRequests } from './write-limits.ts';
 
 /** The backend's Socket.IO server, typed by the app's event catalogue. */
 export type IoServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
@@ -26,9 +27,48 @@ export function createIo(server: HttpServer): IoServer {
   return new Server(server, { serveClient: false, cors: { origin: false } });
 }
 
-export function mayJoin(ctx: Ctx, memberId: string, roomId: string): boolean {
+/** Each member's open connections, so that a cut reaches all of them. */
+const connections = new WeakMap<Ctx, Map<string, Set<IoSocket>>>();
+/** Conversation rooms a connection was let into already: joining one again needs no lookup. */
+const allowedRooms = new WeakMap<IoSocket, Set<string>>();
+
+const socketsOf = (ctx: Ctx, memberId: string): Set<IoSocket> => connections.get(ctx)?.get(memberId) ?? new Set();
+
+function track(ctx: Ctx, socket: IoSocket, memberId: string): void {
+  let byMember = connections.get(ctx);
+  if (!byMember) connections.set(ctx, (byMember = new Map()));
+  let own = byMember.get(memberId);
+  if (!own) byMember.set(memberId, (own = new Set()));
+  own.add(socket);
+  allowedRooms.set(socket, new Set());
+  socket.once('disconnect', () => {
+    own.delete(socket);
+    if (!own.size && byMember.get(memberId) === own) byMember.delete(memberId);
+  });
+}
+
+/** The member's own room, or a conversation of the member: from memory once it was let in before. */
+export function mayJoin(ctx: Ctx, socket: IoSocket, memberId: string, roomId: string): boolean {
   if (roomId === memberId) return true;
-  return !!messaging(ctx.db).conversationOf.get(roomId, memberId, memberId);
+  const known = allowedRooms.get(socket);
+  if (known?.has(roomId)) return true;
+  const ok = !!messaging(ctx.db).conversationOf.get(roomId, memberId, memberId);
+  if (ok) known?.add(roomId);
+  return ok;
+}
+
+/** A deleted conversation: its members' connections are no longer let into its room from memory. */
+export function forgetRoom(ctx: Ctx, memberIds: string[], roomId: string): void {
+  for (const id of memberIds) for (const s of socketsOf(ctx, id)) allowedRooms.get(s)?.delete(roomId);
+}
+
+/** Tells a connection why it is closed and when to come back, then closes it. */
+function cut(socket: IoSocket, wait: number): void {
+  socket.emit('slowDown', {
+    reason: tooManyRequests(wait, 'Çok fazla istek gönderdiğiniz için bağlantınız kesildi.'),
+    retryAfter: wait,
+  });
+  socket.disconnect(true);
 }
 
 /** The room of a join or leave; payloads are checked here, whatever their declared type. */
@@ -44,7 +84,8 @@ export function answer(ack: unknown, value: RoomAck | MessageAck): void {
 
 /**
  * The connection's member is pinned from the handshake token; anonymous connections are
- * accepted but join no room. An optional acknowledgement tells whether the join was allowed.
+ * accepted but join no room. An optional acknowledgement tells whether the join was allowed,
+ * and why not when it was past the limit.
  */
 export function setupSocket(ctx: Ctx, handlers: SocketHandler[]): void {
   ctx.io.use(async (socket, next) => {
@@ -56,10 +97,25 @@ export function setupSocket(ctx: Ctx, handlers: SocketHandler[]): void {
   });
 
   ctx.io.on('connection', (socket) => {
+    const memberId = socket.data.memberId;
+    if (memberId) {
+      track(ctx, socket, memberId);
+      // The count is the member's: a new connection while it runs is cut at once.
+      const wait = ctx.rates.wait('socketEvents', memberId);
+      if (wait) return cut(socket, wait);
+      // Every event of every connection of the member counts; far past the limits all of them are cut.
+      socket.use((_packet, next) => {
+        const over = ctx.rates.take('socketEvents', memberId);
+        if (!over) return next();
+        for (const s of [...socketsOf(ctx, memberId)]) cut(s, over);
+      });
+    }
     socket.on('joinChat', (payload: unknown, ack?: unknown) => {
       const roomId = roomOf(payload);
-      const memberId = socket.data.memberId;
-      const ok = !!roomId && !!memberId && mayJoin(ctx, memberId, roomId);
+      if (!roomId || !memberId) return answer(ack, { ok: false });
+      const wait = ctx.rates.take('joins', memberId);
+      if (wait) return answer(ack, { ok: false, reason: tooManyRequests(wait) });
+      const ok = mayJoin(ctx, socket, memberId, roomId);
       if (ok) void socket.join(roomId);
       answer(ack, { ok });
     });

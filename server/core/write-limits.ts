@@ -1,6 +1,6 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RateLimit, WriteGroup } from './config.ts';
+import type { CountedGroup, RateLimit, WriteGroup } from './config.ts';
 import { mapValues } from './maps.ts';
 import type { RouteSpec } from '../../wire/routes.ts';
 import { accountRoutes } from '../../wire/routes/account.ts';
@@ -37,11 +37,15 @@ export class RateCounters {
   private readonly windows = new Map<string, Window>();
   private sweepAt = 0;
 
-  constructor(private readonly limits: Record<WriteGroup, RateLimit>) {}
+  /** `now` is the clock, in milliseconds; a test may hand in its own. */
+  constructor(
+    private readonly limits: Record<CountedGroup, RateLimit>,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Counts one use; the seconds to wait when that use is over the limit, else 0. */
-  take(group: WriteGroup, key: string): number {
-    const now = Date.now();
+  take(group: CountedGroup, key: string): number {
+    const now = this.now();
     this.sweep(now);
     const { max, windowSeconds } = this.limits[group];
     const id = `${group}\u0000${key}`;
@@ -56,14 +60,14 @@ export class RateCounters {
   }
 
   /** Takes back a use counted in the current window (one that proved to be no abuse). */
-  refund(group: WriteGroup, key: string): void {
+  refund(group: CountedGroup, key: string): void {
     const w = this.windows.get(`${group}\u0000${key}`);
-    if (w && w.endsAt > Date.now() && w.count > 0) w.count--;
+    if (w && w.endsAt > this.now() && w.count > 0) w.count--;
   }
 
   /** The seconds to wait before the next use would pass, without counting one; 0 when it would. */
-  wait(group: WriteGroup, key: string): number {
-    const now = Date.now();
+  wait(group: CountedGroup, key: string): number {
+    const now = this.now();
     const w = this.windows.get(`${group}\u0000${key}`);
     return w && w.endsAt > now && w.count >= this.limits[group].max ? secondsUntil(w.endsAt, now) : 0;
   }

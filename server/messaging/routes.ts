@@ -7,7 +7,7 @@ import type { ChatMessage, NestedMember, StoredMessage } from '../../wire/record
 import { messagingRoutes as routes } from '../../wire/routes/messaging.ts';
 import { isOneOf, type MessageType } from '../../wire/values.ts';
 import { baseUrl, nestedMember } from '../core/records.ts';
-import { answer, type IoSocket } from '../core/socket.ts';
+import { answer, forgetRoom, type IoSocket } from '../core/socket.ts';
 import type { MessageAck } from '../../wire/events.ts';
 import { tooManyRequests } from '../core/write-limits.ts';
 import { blockRefusal } from './blocks.ts';
@@ -177,6 +177,7 @@ export function messagingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     sql(db).deleteConv.run(conv._id);
     io.to([conv._id, conv.user1, conv.user2]).emit('convDeleted', { convId: conv._id });
     io.in(conv._id).socketsLeave(conv._id);
+    forgetRoom(ctx, [conv.user1, conv.user2], conv._id);
     return { message: 'Sohbet silindi' };
   });
 }
@@ -199,10 +200,11 @@ export function messagingSocket(socket: IoSocket, ctx: Ctx): void {
     if (typeof message !== 'string' || isBlank(message) || message.length > limits.message) return;
     if (hasRefusedCharacters(message, 'lines')) return;
     if (!isOneOf(SOCKET_TYPES, mesType)) return;
-    const conv = conversationOf(ctx.db, roomId, me);
-    if (!conv) return;
+    // Before any lookup: a refused message costs the backend no more than its answer.
     const wait = ctx.rates.take('messages', me);
     if (wait) return answer(ack, { ok: false, reason: tooManyRequests(wait) });
+    const conv = conversationOf(ctx.db, roomId, me);
+    if (!conv) return;
     queueMessage(ctx, { conv, senderId: me, message, mesType }, (a) => answer(ack, a));
   });
 }
