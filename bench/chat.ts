@@ -2,42 +2,31 @@
  * Chat benchmark. Live messages: 200 member sockets on loopback in 100 conversations, each
  * conversation sending 20 messages a second for 30 seconds; prints the time from
  * `newMessagewithimg` to the peer's `newPrivateMessage` (p50, p95, p99) and the messages lost or
- * received twice. The backend runs in a process of its own, as it would. Then, in headless
+ * received twice. The backend runs in a process of its own, as it would. Then one member's flood
+ * beside steady traffic (`fair-share.ts`). Then, in headless
  * Chromium with the CPU slowed down 4×, the time to open a chat of 10,000 messages and to page
  * back three times, beside a chat of 20. It reports figures only and never fails.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { LiveMessage } from '../wire/events.ts';
 import { buildBackend } from '../server/core/app.ts';
 import { conversation, member, seedConversation } from '../server/testing/seed.ts';
 import { configFromEnv } from '../server/core/config.ts';
 import { issueToken } from '../server/core/tokens.ts';
 import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from '../e2e/harness.ts';
+import { fairShare } from './fair-share.ts';
+import { freePort, median, open, quantile, startProcess, stopProcess } from './live.ts';
 
 const MEMBERS = 200;
 const RATE = 20; // messages a second in each conversation
 const SECONDS = 30;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
-const root = path.resolve(import.meta.dirname, '..');
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-const median = (xs: number[]) => quantile([...xs].sort((a, b) => a - b), 0.5);
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 /** Members, their conversations and tokens, written before the backend process starts on the same files. */
 async function seedMembers(dir: string, base: string) {
@@ -52,41 +41,13 @@ async function seedMembers(dir: string, base: string) {
   return { convs, tokenOf };
 }
 
-async function startProcess(dir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env, PORT: String(port), HOST: '127.0.0.1', KAREMO_DATA_DIR: dir, KAREMO_DEMO: '0', KAREMO_QUIET: '1',
-      // Each member sends half its conversation's messages, far past a member's default; allow twice that.
-      KAREMO_RATE_MESSAGES: `${RATE * 60}/60`,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('running')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
-  });
-  return child;
-}
-
-async function open(url: string, token: string, rooms: string[]): Promise<Socket> {
-  const s = connect(url, { auth: { token }, transports: ['websocket'], reconnection: false });
-  await new Promise<void>((resolve, reject) => {
-    s.once('connect', () => resolve());
-    s.once('connect_error', reject);
-  });
-  for (const roomId of rooms) await s.timeout(5000).emitWithAck('joinChat', { roomId });
-  return s;
-}
-
 async function liveMessages(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karemo-bench-'));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const { convs, tokenOf } = await seedMembers(dir, url);
-  const child = await startProcess(dir, port);
+  // Each member sends half its conversation's messages, far past a member's default; allow twice that.
+  const child = await startProcess(dir, port, { KAREMO_RATE_MESSAGES: `${RATE * 60}/60` });
   const sockets: Socket[] = [];
   try {
     // As with the conversation list and the chat open: the personal room and the conversation's.
@@ -154,8 +115,7 @@ async function liveMessages(): Promise<void> {
     );
   } finally {
     sockets.forEach((s) => s.close());
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    await stopProcess(child);
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -234,9 +194,11 @@ async function chatOpening(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await liveMessages();
-  // BENCH_LIVE_ONLY=1 measures the live messages alone, without the browser part.
-  if (!process.env['BENCH_LIVE_ONLY']) await chatOpening();
+  // BENCH_FAIR_ONLY=1 measures one member's flood beside the steady traffic alone.
+  if (!process.env['BENCH_FAIR_ONLY']) await liveMessages();
+  await fairShare().catch((err) => console.log('fair share could not finish:', err instanceof Error ? err.message : err));
+  // BENCH_LIVE_ONLY=1 measures the socket traffic alone, without the browser part.
+  if (!process.env['BENCH_LIVE_ONLY'] && !process.env['BENCH_FAIR_ONLY']) await chatOpening();
 }
 
 main().catch((err) => {
