@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HOLD_MAX_MS, REJOIN_WAIT_MS, SOCKET_IO, SocketService } from './socket.service';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { CUT_QUIET_MS, HOLD_MAX_MS, REJOIN_WAIT_MS, SOCKET_IO, SocketService } from './socket.service';
 import { FakeSocket } from '../testing/fake-socket';
 import { TokenStorageService } from './token-storage.service';
 
@@ -14,11 +15,13 @@ describe('SocketService', () => {
   let fake: FakeSocket;
   let token: string | null;
   let opened: { url: string; auth: unknown; autoConnect?: boolean }[];
+  let toasts: string[];
 
   beforeEach(() => {
     fake = new FakeSocket();
     token = 'tok-1';
     opened = [];
+    toasts = [];
     const factory = (url: string, options: { auth?: unknown; autoConnect?: boolean }) => {
       opened.push({ url, auth: options.auth, autoConnect: options.autoConnect });
       return fake;
@@ -27,6 +30,7 @@ describe('SocketService', () => {
       providers: [
         { provide: SOCKET_IO, useValue: factory },
         { provide: TokenStorageService, useValue: { get: async () => token } },
+        { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) } },
       ],
     });
     service = TestBed.inject(SocketService);
@@ -130,6 +134,70 @@ describe('SocketService', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('cut by the backend for sending too much', () => {
+    const reason = 'Çok fazla istek gönderdiğiniz için bağlantınız kesildi. Lütfen 30 saniye sonra tekrar deneyin.';
+    const cut = (retryAfter: unknown) => {
+      fake.fire('slowDown', { reason, retryAfter } as { reason: string; retryAfter: number });
+      fake.fire('disconnect', 'io server disconnect');
+    };
+    beforeEach(() => {
+      vi.useFakeTimers();
+      service.open();
+      fake.fire('connect');
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the wait named', 30, 30_000],
+      ['a minute when the wait makes no sense', 'soon', 60_000],
+      ['at most an hour', 1e9, 3_600_000],
+    ])('says why once and connects again after %s', async (_, retryAfter, waitMs) => {
+      cut(retryAfter);
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(toasts).toEqual([reason]);
+      expect(fake.connects).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fake.connects).toBe(1);
+      await vi.advanceTimersByTimeAsync(waitMs * 2);
+      expect(fake.connects).toBe(1);
+    });
+
+    it('a connection cut again at once waits again without a second toast; a later cut is told again', async () => {
+      cut(30);
+      await vi.advanceTimersByTimeAsync(30_000);
+      fake.fire('connect');
+      cut(1);
+      await vi.advanceTimersByTimeAsync(999);
+      expect([toasts.length, fake.connects]).toEqual([1, 1]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([toasts.length, fake.connects]).toEqual([1, 2]);
+
+      fake.fire('connect');
+      await vi.advanceTimersByTimeAsync(CUT_QUIET_MS);
+      cut(30);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([reason, reason]);
+    });
+
+    it('a close without a reason, or a dropped connection, starts neither a toast nor a connect of its own', async () => {
+      fake.fire('disconnect', 'io server disconnect');
+      fake.fire('connect');
+      fake.fire('slowDown', { reason, retryAfter: 30 });
+      fake.fire('disconnect', 'transport close');
+      fake.fire('connect');
+      fake.fire('disconnect', 'io server disconnect');
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect([toasts, fake.connects]).toEqual([[], 0]);
+    });
+
+    it('a sign-out during the wait leaves the new connection alone', async () => {
+      cut(30);
+      service.reconnect();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(fake.connects).toBe(1);
+    });
   });
 
   it('ends a listener by the function it returns, or when its screen is destroyed', () => {

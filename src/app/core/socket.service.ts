@@ -1,7 +1,9 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
-import type { ClientEvent, ClientToServerEvents, ServerEvent, ServerToClientEvents } from '../../../wire/events.ts';
+import type { ClientEvent, ClientToServerEvents, ServerEvent, ServerToClientEvents, SlowDownPayload } from '../../../wire/events.ts';
 import { environment } from '../../environments/environment';
+import { presentToast } from './overlays';
 import { TokenStorageService } from './token-storage.service';
 
 /** Events the connection itself reports. */
@@ -39,6 +41,11 @@ export const SOCKET_IO = new InjectionToken<SocketFactory>('Socket.IO client', {
 export const HOLD_MAX_MS = 5000;
 /** The longest the work after a reconnect waits for the backend to answer the joins. */
 export const REJOIN_WAIT_MS = 3000;
+/** The wait after a cut when the backend names none it can be held to; and the longest one heeded. */
+const CUT_WAIT_S = 60;
+const CUT_WAIT_MAX_S = 3600;
+/** After a cut's wait, a while longer in which a further cut is not announced again. */
+export const CUT_QUIET_MS = 5000;
 
 /**
  * The app's one Socket.IO connection, opened by its first user. The handshake carries the stored
@@ -48,6 +55,7 @@ export const REJOIN_WAIT_MS = 3000;
 export class SocketService {
   private readonly tokens = inject(TokenStorageService);
   private readonly connectTo = inject(SOCKET_IO);
+  private readonly toasts = inject(ToastController);
   private sock?: WireSocket;
   private connectedBefore = false;
   /** Counts connections, so that joins answered late on an earlier one start nothing. */
@@ -57,6 +65,10 @@ export class SocketService {
   /** Rooms joined under the current member, joined again after a reconnect. */
   private readonly rooms = new Set<string>();
   private readonly reconnectWork = new Set<() => void>();
+  /** What the backend said before it cut this connection for sending too much. */
+  private cut: SlowDownPayload | null = null;
+  private cutRetry?: ReturnType<typeof setTimeout>;
+  private quietUntil = 0;
 
   private get socket(): WireSocket {
     if (!this.sock) {
@@ -82,6 +94,13 @@ export class SocketService {
           for (const work of [...this.reconnectWork]) work();
         });
       });
+      sock.on('slowDown', (said: SlowDownPayload) => (this.cut = said));
+      sock.on('disconnect', (reason: string) => {
+        const cut = this.cut;
+        this.cut = null;
+        // Only a close by the backend is left to the app to mend; the client retries the others.
+        if (cut && reason === 'io server disconnect') this.comeBackAfter(sock, cut);
+      });
       this.sock = sock;
       // Listeners and emits are taken at once; what is emitted goes out once connected.
       held?.then(() => sock.connect());
@@ -105,6 +124,16 @@ export class SocketService {
   /** Opens the connection now, if no one has yet. */
   open(): void {
     void this.socket;
+  }
+
+  /** Says once why the connection was cut, and connects again after the wait the backend named. */
+  private comeBackAfter(sock: WireSocket, cut: SlowDownPayload): void {
+    const named = Number(cut.retryAfter);
+    const waitMs = (Number.isFinite(named) && named > 0 ? Math.min(named, CUT_WAIT_MAX_S) : CUT_WAIT_S) * 1000;
+    if (Date.now() >= this.quietUntil && typeof cut.reason === 'string' && cut.reason) void presentToast(this.toasts, cut.reason);
+    this.quietUntil = Date.now() + waitMs + CUT_QUIET_MS;
+    clearTimeout(this.cutRetry);
+    this.cutRetry = setTimeout(() => sock.connect(), waitMs);
   }
 
   /** Joins the rooms again; settles once the backend has answered every join, or after `REJOIN_WAIT_MS`. */
@@ -164,6 +193,7 @@ export class SocketService {
   reconnect(): void {
     this.rooms.clear();
     if (!this.sock) return;
+    clearTimeout(this.cutRetry);
     this.sock.disconnect();
     this.connectedBefore = false;
     this.sock.connect();
