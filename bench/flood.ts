@@ -61,8 +61,13 @@ async function flood(): Promise<FloodResult> {
   await Promise.all(
     sockets.map(async (s, i) => {
       s.on('slowDown', (p: SlowDownPayload) => result.said.push(p));
-      const cut = new Promise<void>((resolve) => s.once('disconnect', () => resolve()));
-      void cut.then(() => (result.cutAfter[i] = performance.now() - start));
+      const cut = new Promise<void>((resolve) =>
+        s.once('disconnect', (reason) => {
+          // Its own close at the end is no cut.
+          if (reason !== 'io client disconnect') result.cutAfter[i] = performance.now() - start;
+          resolve();
+        }),
+      );
       let n = 0;
       while (s.connected && Date.now() < end) {
         if (buffered(s) > MAX_BUFFERED) {
