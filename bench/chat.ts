@@ -46,8 +46,9 @@ async function liveMessages(): Promise<void> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const { convs, tokenOf } = await seedMembers(dir, url);
-  // Each member sends half its conversation's messages, far past a member's default; allow twice that.
-  const child = await startProcess(dir, port, { KAREMO_RATE_MESSAGES: `${RATE * 60}/60` });
+  // Each member sends half its conversation's messages, far past a member's default; allow twice
+  // that, and as many events.
+  const child = await startProcess(dir, port, { KAREMO_RATE_MESSAGES: `${RATE * 60}/60`, KAREMO_RATE_SOCKET_EVENTS: `${RATE * 60}/60` });
   const sockets: Socket[] = [];
   try {
     // As with the conversation list and the chat open: the personal room and the conversation's.
