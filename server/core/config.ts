@@ -34,6 +34,8 @@ export interface ServerConfig {
   demo: boolean;
   /** Largest accepted upload in bytes. */
   maxUploadBytes: number;
+  /** Files read into memory at once, across members (see `server/uploads/uploads.ts`). */
+  uploadsAtOnce: number;
   quiet: boolean;
 }
 
@@ -129,6 +131,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env['KAREMO_DEMO_PASSWORD'] || undefined,
     demo: env['KAREMO_DEMO'] !== '0',
     maxUploadBytes: Number(env['KAREMO_MAX_UPLOAD'] ?? 8 * 1024 * 1024),
+    uploadsAtOnce: Number(env['KAREMO_UPLOADS_AT_ONCE'] ?? 16),
     quiet: env['KAREMO_QUIET'] === '1',
   };
 }
