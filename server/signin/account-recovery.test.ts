@@ -108,12 +108,16 @@ describe('a password change or reset voids the device keys minted before it', ()
   });
   after(() => b.close());
 
-  const changes: [string, (m: Member, password: string) => Promise<number>][] = [
-    ['password change', async (m, password) =>
-      (await k.post('/changePassword', { oldPassword: 'parola123', newPassword: password }, m.token)).statusCode],
+  // Each change gives its status and the fresh key the phone that made it receives, if any.
+  const changes: [string, (m: Member, password: string) => Promise<[number, string | undefined]>][] = [
+    ['password change', async (m, password) => {
+      const res = await k.post('/changePassword', { oldPassword: 'parola123', newPassword: password }, m.token);
+      assert.match(res.json().deviceKey ?? '', /^[\w-]+\.[\w-]+$/, 'the changing phone gets a fresh key');
+      return [res.statusCode, res.json().deviceKey];
+    }],
     ['password reset', async (m, password) => {
       assert.equal((await k.askCode(m.email)).statusCode, 200);
-      return (await k.reset(m.email, codeMailedTo(b, m.email), password)).statusCode;
+      return [(await k.reset(m.email, codeMailedTo(b, m.email), password)).statusCode, undefined];
     }],
   ];
 
@@ -122,16 +126,18 @@ describe('a password change or reset voids the device keys minted before it', ()
       const m = await addMember(b);
       const earlier = [];
       for (let n = 0; n < 5; n++) earlier.push(await k.keyOf(m.email));
-      assert.equal(await change(m, 'yeni-parola'), 200);
-      const later = await k.keyOf(m.email, 'yeni-parola');
+      const [status, changersKey] = await change(m, 'yeni-parola');
+      assert.equal(status, 200);
+      const later = [await k.keyOf(m.email, 'yeni-parola'), ...(changersKey ? [changersKey] : [])];
       // Strangers use up the address's own allowance.
       for (let n = 0; n < defaultRateLimits.signinEmail.max; n++) await k.post('/login', { email: m.email, password: `yanlis${n}` });
 
       const guesses = [];
       for (const key of earlier) guesses.push((await k.post('/login', { email: m.email, password: 'yanlis', deviceKey: key })).statusCode);
       assert.deepEqual(guesses, Array(5).fill(429), 'the earlier keys count as no key');
-      const right = await k.post('/login', { email: m.email, password: 'yeni-parola', deviceKey: later });
-      assert.equal(right.statusCode, 200, 'a key minted after it holds');
+      const rights = [];
+      for (const key of later) rights.push((await k.post('/login', { email: m.email, password: 'yeni-parola', deviceKey: key })).statusCode);
+      assert.deepEqual(rights, later.map(() => 200), 'keys minted after it hold, the changing phone’s too');
     });
   }
 });

@@ -253,8 +253,9 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     takeBack();
     ctx.rates.refund('passwordAddress', address);
     await setPassword(user, password, 'password');
-    // The change refuses the member's earlier tokens; this one keeps the member signed in here.
-    return { message: msg.done, token: await renewedToken(ctx, req, user._id) };
+    // The change refuses the member's earlier tokens and device keys; this phone gets fresh ones.
+    const deviceKey = ctx.deviceKeys.issue(user.email, userRow(db, user._id)?.device_key_epoch ?? 0);
+    return { message: msg.done, token: await renewedToken(ctx, req, user._id), deviceKey };
   });
 
   memberRoute(app, ctx, routes.editProfile, async (req, reply) => {

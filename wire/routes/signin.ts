@@ -54,7 +54,8 @@ export const signinRoutes = {
     method: 'POST',
     url: '/changePassword',
     body: fields({ oldPassword: password, newPassword: password }),
-    answer: answer<MessageResponse & TokenResponse>(),
+    // The token and device key replace the ones the change voided, on this phone only.
+    answer: answer<MessageResponse & SignInResponse>(),
   },
   // Each field as the editor's control holds it: left out when the token lacked it, null when it
   // was never filled; a personal account sends a null category, a business account a null gender.
