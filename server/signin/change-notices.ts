@@ -25,7 +25,7 @@ function noticeOf(change: SignInChange, when: string): { subject: string; body: 
         subject: 'Karemo email adresiniz değiştirildi',
         body:
           `Karemo hesabınızın email adresi ${when} tarihinde ${maskedEmail(change.newEmail)} olarak değiştirildi; ` +
-          `bu adrese artık hesapla ilgili mail gelmeyecek.\n${notYou} hesabınız başkasının elinde olabilir. ` +
+          `değişikliği yapan cihaz dışındaki oturumlar kapatıldı ve bu adrese artık hesapla ilgili mail gelmeyecek.\n${notYou} hesabınız başkasının elinde olabilir. ` +
           `${RETURN_DAYS} gün içinde hesabınızı geri alabilirsiniz: uygulamada "Şifremi unuttum" ekranında bu email adresini ` +
           `yazıp kod isteyin ve gelen kodla yeni bir şifre belirleyin. Hesabınızın email adresi yeniden bu adres olur ` +
           `ve bütün oturumlar kapanır.`,
