@@ -126,6 +126,31 @@ describe('uploads refused from the fields before the file are answered unread', 
   });
 });
 
+describe('over real connections', () => {
+  let b: B;
+  before(async () => (b = await testBackend({ listen: true })));
+  after(() => b.close());
+
+  test('twenty parallel 8 MiB uploads to a foreign conversation: each answered 404, each connection closed having read little', async () => {
+    const [a, c, d] = [await addMember(b), await addMember(b), await addMember(b)];
+    const theirs = conversation(b.ctx.db, c.id, d.id);
+    const connections: import('node:net').Socket[] = [];
+    b.app.server.on('connection', (socket) => connections.push(socket));
+    const file = new Blob([new Uint8Array(samples.png), new Uint8Array(8 * MiB - samples.png.length - 1024)], { type: 'image/jpeg' });
+    const answers = await Promise.all(Array.from({ length: 20 }, async () => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ roomId: theirs, senderId: a.id, message: 'resimmmm', mesType: 'image' })) form.append(k, v);
+      form.append('file', file, 'ss.jpg');
+      const res = await fetch(`${b.url}/message/add`, { method: 'POST', body: form, headers: bearer(a.token) });
+      return `${res.status} ${(await res.json()).message}`;
+    }));
+    assert.deepEqual([...new Set(answers)], ['404 Sohbet bulunamadı']);
+    await until(() => connections.every((s) => s.destroyed), 'the refused connections to close');
+    const read = connections.map((s) => s.bytesRead);
+    assert.ok(read.every((n) => n < 2 * MiB), `bytes read per connection: ${read.join(', ')}`);
+  });
+});
+
 describe('only a few files are read at once', () => {
   let b: B;
   const AT_ONCE = 4;

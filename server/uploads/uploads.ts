@@ -131,9 +131,9 @@ export async function readUpload<F extends TObject>(
           continue;
         }
         const refused = declared && !fitsDeclared(req, partOf(declared), fields) ? schemaRefusal(req, partOf(declared)) : early?.(fields);
-        if (refused) return refused;
+        if (refused) return { ...refused, unread: true };
         const slot = slots(ctx).take(req.memberId);
-        if (isRefusal(slot)) return slot;
+        if (isRefusal(slot)) return { ...slot, unread: true };
         free = slot;
         file = await part.toBuffer();
       } else if (typeof part.value === 'string') {
