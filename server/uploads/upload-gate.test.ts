@@ -27,25 +27,32 @@ function streamedUpload(fields: Record<string, string>, size: number, held = fal
   const file = Buffer.concat([samples.png, Buffer.alloc(size - samples.png.length)]);
   const body = Buffer.concat([head, file, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]);
   let offset = 0;
-  let release!: () => void;
+  let read = 0;
+  let release = () => {};
   const released = held ? new Promise<void>((r) => (release = r)) : Promise.resolve();
   // Held uploads send their head and the file's first chunk, then wait.
   const holdAt = head.length + CHUNK;
-  const state = { read: 0, release: () => release?.(), stream: undefined as unknown as Readable };
-  state.stream = new Readable({
+  const stream = new Readable({
     highWaterMark: CHUNK,
     read() {
       const push = () => {
         const chunk = body.subarray(offset, offset + CHUNK);
         offset += chunk.length;
-        state.read += chunk.length;
+        read += chunk.length;
         this.push(chunk.length ? chunk : null);
       };
       if (offset >= holdAt) void released.then(push);
       else push();
     },
   });
-  return state;
+  return {
+    stream,
+    /** Bytes the backend has pulled so far. */
+    get read() {
+      return read;
+    },
+    release: () => release(),
+  };
 }
 
 /** Polls `check` every 5 ms until it holds; fails naming `what` after `ms`. */
