@@ -31,7 +31,7 @@ function strangersKit(b: B) {
   };
 }
 
-describe('strangers cannot stop a reset from a phone that signed in before', () => {
+describe('device keys: strangers cannot stop a reset from a phone that signed in before; a new password voids earlier keys', () => {
   let b: B;
   let k: ReturnType<typeof strangersKit>;
   before(async () => {
@@ -97,17 +97,8 @@ describe('strangers cannot stop a reset from a phone that signed in before', () 
     assert.equal((await k.askCode(m.email, tablet)).statusCode, 200, 'the tablet keeps its allowance');
     assert.equal((await k.reset(m.email, codeMailedTo(b, m.email), 'yeni-parola', tablet)).statusCode, 200);
   });
-});
 
-describe('a password change or reset voids the device keys minted before it', () => {
-  let b: B;
-  let k: ReturnType<typeof strangersKit>;
-  before(async () => {
-    b = await testBackend({ config: { rateLimits: defaultRateLimits } });
-    k = strangersKit(b);
-  });
-  after(() => b.close());
-
+  // A password change or reset voids the device keys minted before it.
   // Each change gives its status and the fresh key the phone that made it receives, if any.
   const changes: [string, (m: Member, password: string) => Promise<[number, string | undefined]>][] = [
     ['password change', async (m, password) => {
