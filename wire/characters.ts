@@ -20,8 +20,11 @@ const refused: Record<TextKind, RegExp> = {
   lines: new RegExp(`[\\0-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F${directionControls}${halves}]`, 'u'),
 };
 
-/** Spaces, zero-width and other characters that draw nothing (fillers, joiners, the BOM). */
-const invisibleOnly = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+/**
+ * Spaces, zero-width and other characters that draw nothing (fillers, joiners, the BOM), the
+ * interlinear annotation marks, and combining marks, which with no letter to sit on show as nothing.
+ */
+const invisibleOnly = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800\uFFF9-\uFFFB\p{M}]*$/u;
 
 export function hasRefusedCharacters(value: string, kind: TextKind): boolean {
   return refused[kind].test(value);

@@ -20,6 +20,7 @@ import { Tokens } from './tokens.ts';
 import { DeviceKeys } from './device-keys.ts';
 import { RateCounters } from './write-limits.ts';
 import { mediaFolders } from '../uploads/uploads.ts';
+import { keyEpochFor } from '../signin/recovery.ts';
 
 export interface Backend {
   app: FastifyInstance;
@@ -62,7 +63,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
     db,
     config,
     tokens,
-    deviceKeys: new DeviceKeys((purpose, data) => tokens.mac(purpose, data), config.deviceKeyTries),
+    deviceKeys: new DeviceKeys((purpose, data) => tokens.mac(purpose, data), { signin: config.deviceKeyTries, reset: config.resetKeyTries }),
     io,
     rates: new RateCounters(config.rateLimits),
     log: (msg) => {
@@ -91,8 +92,12 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   const hasApp = !!appIndex && fs.existsSync(appIndex);
   const sendAppPage = hasApp ? await serveBuiltApp(app, config.appDir!) : undefined;
 
-  // A sign-in with a good device key is counted per key (in the handler), not per e-mail.
-  await registerRateLimits(app, config, (req) => ctx.deviceKeys.holds(fieldOf(req.body, 'deviceKey'), fieldOf(req.body, 'email')));
+  // A sign-in or reset with a good device key is counted per key (in the handler), not per e-mail.
+  await registerRateLimits(app, config, (req) => {
+    const email = fieldOf(req.body, 'email');
+    const epoch = typeof email === 'string' ? keyEpochFor(db, req.routeOptions.url, email) : undefined;
+    return ctx.deviceKeys.holds(fieldOf(req.body, 'deviceKey'), email, epoch);
+  });
   const { outside: routesWithoutLimits } = catalogueGuard(app);
   for (const register of endpointModules) register(app, ctx);
   setupSocket(ctx, socketHandlers);

@@ -199,7 +199,11 @@ describe('texts that hide or turn what they show are refused in Turkish, on ever
   });
 
   test('a required text of spaces and invisible characters is refused', async () => {
-    const blanks = ['   \u200B ', '\u200C\u200D\u2060\uFEFF', '\u3164', '\u00A0\u200F'];
+    const blanks = [
+      '   \u200B ', '\u200C\u200D\u2060\uFEFF', '\u3164', '\u00A0\u200F',
+      // Interlinear annotation marks, and combining marks with no letter to sit on.
+      '\uFFF9\uFFFA\uFFFB', ' \uFFFB ', '\u0301\u0308\u0327', ' \u20DD\u0903 ',
+    ];
     const wrong: string[] = [];
     for (const c of everyText.filter(required)) {
       const expected = typeof c.schema['notBlank'] === 'string' ? c.schema['notBlank'] : / boş olamaz$/;
@@ -212,7 +216,7 @@ describe('texts that hide or turn what they show are refused in Turkish, on ever
   });
 
   test('Turkish letters, emoji, marks and spaces inside are accepted', async () => {
-    const accepted = ['Çağrı Işık Şükrü İğde ÖÜçğıöşü', '😀👍🏽👨‍👩‍👧', 'a b', 'שלום\u200F abc', 'a\u200Db'];
+    const accepted = ['Çağrı Işık Şükrü İğde ÖÜçğıöşü', '😀👍🏽👨‍👩‍👧', 'a b', 'שלום\u200F abc', 'a\u200Db', 'Ays\u0327e\u0301'];
     const wrong: string[] = [];
     for (const c of everyText) {
       for (const text of accepted) {
@@ -241,9 +245,12 @@ describe('names and titles members see: blank and spoofing ones are refused, not
       ['/signup', signup('Ay\u202Eşe'), 'Ad geçersiz karakter içeriyor'],
       ['/signup', signup('Ayşe\u0000'), 'Ad geçersiz karakter içeriyor'],
       ['/edit-profile', { name: ' \u200B\uFEFF ' }, 'Adınızı giriniz'],
+      ['/edit-profile', { name: '\uFFF9\uFFFA\uFFFB' }, 'Adınızı giriniz'],
+      ['/edit-profile', { name: '\u0301\u0301\u0301' }, 'Adınızı giriniz'],
       ['/edit-profile', { name: 'Ay\uD800şe' }, 'Ad geçersiz karakter içeriyor'],
       ['/edit-profile', { bio: 'selam\u2066' }, 'Hakkımda geçersiz karakter içeriyor'],
       ['/create-new-list', { title: '\u200B', catId }, 'Başlık giriniz'],
+      ['/create-new-list', { title: '\u0336\u0336 \uFFFA', catId }, 'Başlık giriniz'],
       ['/create-new-list', { title: 'Bisiklet\u202E', catId }, 'Başlık geçersiz karakter içeriyor'],
       ['/create-new-list', { title: 'Bisiklet', desc: 'a\u0007', catId }, 'Açıklama geçersiz karakter içeriyor'],
       ['/create-new-list', { title: 'Bisiklet', catId, inputvals: [{ label: 'Renk', value: 'mavi\u202D' }] }, 'Özellik değeri geçersiz karakter içeriyor'],

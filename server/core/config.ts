@@ -26,6 +26,8 @@ export interface ServerConfig {
   rateLimits: Record<RateGroup, RateLimit>;
   /** Wrong passwords per window that a sign-in with a device key may send (see `device-keys.ts`). */
   deviceKeyTries: RateLimit;
+  /** Reset codes asked for and wrong reset codes per window of a device key. */
+  resetKeyTries: RateLimit;
   /** Milliseconds to receive a whole request, its headers, and to keep an idle connection open. */
   timeouts: { request: number; headers: number; keepAlive: number };
   /** Demo members' password; generated and printed when the demo data is made if unset. */
@@ -34,6 +36,8 @@ export interface ServerConfig {
   demo: boolean;
   /** Largest accepted upload in bytes. */
   maxUploadBytes: number;
+  /** Files read into memory at once, across members (see `server/uploads/uploads.ts`). */
+  uploadsAtOnce: number;
   quiet: boolean;
 }
 
@@ -129,6 +133,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     publicUrl: env['KAREMO_PUBLIC_URL']?.replace(/\/+$/, '') || undefined,
     rateLimits: mapValues(rateVariables, (variable, g) => rateOf(env[variable], defaultRateLimits[g])),
     deviceKeyTries: rateOf(env['KAREMO_RATE_SIGNIN_DEVICE'], { max: 10, windowSeconds: 900 }),
+    resetKeyTries: rateOf(env['KAREMO_RATE_RESET_DEVICE'], { max: 10, windowSeconds: 900 }),
     timeouts: {
       request: Number(env['KAREMO_REQUEST_TIMEOUT'] ?? 60_000),
       headers: Number(env['KAREMO_HEADERS_TIMEOUT'] ?? 15_000),
@@ -137,6 +142,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env['KAREMO_DEMO_PASSWORD'] || undefined,
     demo: env['KAREMO_DEMO'] !== '0',
     maxUploadBytes: Number(env['KAREMO_MAX_UPLOAD'] ?? 8 * 1024 * 1024),
+    uploadsAtOnce: Number(env['KAREMO_UPLOADS_AT_ONCE'] ?? 16),
     quiet: env['KAREMO_QUIET'] === '1',
   };
 }

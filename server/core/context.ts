@@ -75,12 +75,18 @@ export function actorMismatch(req: FastifyRequest, named: unknown): boolean {
 export interface Refusal {
   status: number;
   message: string;
+  /** Seconds to wait before trying again, sent as `Retry-After`. */
+  retryAfter?: number;
+  /** The body was left unread: the connection closes after the answer, so the rest never comes in. */
+  unread?: true;
 }
 
 /** Answers a refused request as `{message}` with its status; every endpoint refuses this way. */
 export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply;
 export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply;
 export function refuse(reply: FastifyReply, a: number | Refusal, message?: string): FastifyReply {
-  const r = typeof a === 'number' ? { status: a, message: message ?? '' } : a;
+  const r: Refusal = typeof a === 'number' ? { status: a, message: message ?? '' } : a;
+  if (r.retryAfter !== undefined) reply.header('Retry-After', String(r.retryAfter));
+  if (r.unread) reply.header('Connection', 'close');
   return reply.code(r.status).send({ message: r.message });
 }

@@ -31,6 +31,8 @@ export interface UserRow {
   is_online: number;
   online_time: string | null;
   created_at: string;
+  /** Raised by a password change or reset; device keys carry it (see `device-keys.ts`). */
+  device_key_epoch: number;
 }
 
 /** Rows of members and photos that every area reads. */

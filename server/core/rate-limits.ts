@@ -9,8 +9,8 @@ const limitedRoutes: Record<string, { byAddress: AddressGroup; byEmail: AddressG
   // A good device key takes the place of the e-mail's counter (server/core/device-keys.ts).
   '/login': { byAddress: 'signin', byEmail: 'signinEmail', deviceKey: true },
   '/signup': { byAddress: 'signin', byEmail: 'signinEmail' },
-  '/passwordResetCode': { byAddress: 'codes', byEmail: 'codesEmail' },
-  '/resetPassword': { byAddress: 'codes', byEmail: 'codesEmail' },
+  '/passwordResetCode': { byAddress: 'codes', byEmail: 'codesEmail', deviceKey: true },
+  '/resetPassword': { byAddress: 'codes', byEmail: 'codesEmail', deviceKey: true },
   '/resendCode': { byAddress: 'codes', byEmail: 'codesEmail' },
   '/verifyEmail': { byAddress: 'codes', byEmail: 'codesEmail' },
   '/changeEmailCode': { byAddress: 'codes', byEmail: 'codesEmail' },

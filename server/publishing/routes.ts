@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, type Ctx } from '../core/context.ts';
+import { refuse, type Ctx, type Refusal } from '../core/context.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import { memberRoute, openRoute } from '../core/routes.ts';
 import { bidRecord, listingRecord, type BidRow, type ListingRow } from '../listings/records.ts';
 import { visibleListing } from '../listings/routes.ts';
 import { baseUrl, photosOf } from '../core/records.ts';
-import { addPhoto, isRefusal, readUpload, removePhoto, storeFile } from '../uploads/uploads.ts';
+import { addPhoto, isRefusal, readUpload, removePhoto, storeFile, type EarlyCheck } from '../uploads/uploads.ts';
 import { sql } from './queries.ts';
 import type { BodyOf } from '../../wire/routes.ts';
 import { publishingRoutes as routes } from '../../wire/routes/publishing.ts';
@@ -115,11 +115,20 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
     // Who may add to what is settled before the file is stored.
     memberRoute(app, ctx, owner.upload, async (req, reply) => {
-      const upload = await readUpload(req, ['image'], owner.upload.upload);
+      // The record's field comes before the file: a refusal from it is answered unread.
+      const ownRecord = (id: string | undefined): Refusal | NonNullable<ReturnType<typeof recordOf>> => {
+        const record = recordOf(owner, id);
+        if (!record) return { status: 404, message: owner.notFound };
+        return record.user_id === req.memberId ? record : { status: 403, message: 'Bu kayda resim ekleyemezsiniz' };
+      };
+      const early: EarlyCheck = (fields) => {
+        const r = fields['image'] === undefined ? undefined : ownRecord(fields['image']);
+        return isRefusal(r) ? r : undefined;
+      };
+      const upload = await readUpload(ctx, req, ['image'], owner.upload.upload, early);
       if (isRefusal(upload)) return refuse(reply, upload);
-      const record = recordOf(owner, upload.fields.image);
-      if (!record) return refuse(reply, 404, owner.notFound);
-      if (record.user_id !== req.memberId) return refuse(reply, 403, 'Bu kayda resim ekleyemezsiniz');
+      const record = ownRecord(upload.fields.image);
+      if (isRefusal(record)) return refuse(reply, record);
       const stored = storeFile(ctx, upload, ['image']);
       if (isRefusal(stored)) return refuse(reply, stored);
       return addPhoto(ctx, stored, { kind: owner.photoKind, ownerId: record._id, userId: req.memberId }, baseUrl(req)).photo;

@@ -1,8 +1,14 @@
 import type { Db } from '../core/database.ts';
 import { sendMail } from './mail-codes.ts';
+import { RETURN_DAYS } from './recovery.ts';
 
 /** A change to what a member signs in with. */
-export type SignInChange = { kind: 'email'; newEmail: string } | { kind: 'password' } | { kind: 'reset' };
+export type SignInChange =
+  | { kind: 'email'; newEmail: string }
+  | { kind: 'password' }
+  | { kind: 'reset' }
+  /** The old address taken back with a reset asked for there. */
+  | { kind: 'return'; oldEmail: string };
 
 /** "a***@example.com": enough for the member to know it, too little to give the new address away. */
 export function maskedEmail(email: string): string {
@@ -19,7 +25,17 @@ function noticeOf(change: SignInChange, when: string): { subject: string; body: 
         subject: 'Karemo email adresiniz değiştirildi',
         body:
           `Karemo hesabınızın email adresi ${when} tarihinde ${maskedEmail(change.newEmail)} olarak değiştirildi; ` +
-          `bu adrese artık hesapla ilgili mail gelmeyecek.\n${notYou} hesabınız başkasının elinde olabilir, hemen bizimle iletişime geçin.`,
+          `değişikliği yapan cihaz dışındaki oturumlar kapatıldı ve bu adrese artık hesapla ilgili mail gelmeyecek.\n${notYou} hesabınız başkasının elinde olabilir. ` +
+          `${RETURN_DAYS} gün içinde hesabınızı geri alabilirsiniz: uygulamada "Şifremi unuttum" ekranında bu email adresini ` +
+          `yazıp kod isteyin ve gelen kodla yeni bir şifre belirleyin. Hesabınızın email adresi yeniden bu adres olur ` +
+          `ve bütün oturumlar kapanır.`,
+      };
+    case 'return':
+      return {
+        subject: 'Karemo hesabınız eski email adresine döndü',
+        body:
+          `Karemo hesabının email adresi ${when} tarihinde, önceki adrese gelen şifre sıfırlama koduyla ` +
+          `${maskedEmail(change.oldEmail)} adresine geri alındı; şifre yenilendi ve bütün oturumlar kapatıldı.`,
       };
     case 'password':
       return {

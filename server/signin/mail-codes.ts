@@ -48,28 +48,41 @@ export function sendMail(db: Db, to: string, subject: string, body: string): voi
   sql(db).sendMail.run(newId(), to, subject, body, nowIso());
 }
 
-const mailTexts: Record<CodePurpose, { subject: string; line: string }> = {
+const mailTexts: Record<CodePurpose, { subject: string; line: string; after?: string }> = {
   verify: { subject: 'Karemo email doğrulama kodu', line: 'Email doğrulama kodunuz' },
   reset: { subject: 'Karemo şifre sıfırlama kodu', line: 'Şifre sıfırlama kodunuz' },
   email: { subject: 'Karemo email değişikliği kodu', line: 'Email değişikliği kodunuz' },
+  return: {
+    subject: 'Karemo hesabınızı geri alma kodu',
+    line: 'Şifre sıfırlama kodunuz',
+    after: 'Yeni şifrenizi bu kodla belirlediğinizde hesabınızın email adresi yeniden bu adres olur ve bütün oturumlar kapanır.',
+  },
 };
 
 /**
- * Makes a fresh six-digit code for `userId` and `address`, replacing any earlier code of the same
- * purpose, and mails it. Only a salted hash of the code is kept. 'limited' when the member has
- * asked for too many codes of this purpose in the last hour, or tried too many wrong ones.
+ * Makes a fresh six-digit code for `userId` and `address` and mails it. Only a salted hash of the
+ * code is kept. `key` (a device key's nonce) binds the code to the phone that asked: it replaces
+ * only that key's earlier code and is limited on the key, by the caller; a code asked for without
+ * a key replaces the earlier one asked for without, and is 'limited' when the member has asked for
+ * too many codes of this purpose in the last hour, or tried too many wrong ones.
  */
-export async function issueCode(db: Db, userId: string, purpose: CodePurpose, address: string): Promise<'sent' | 'limited'> {
-  if (codesLimited(db, userId, purpose)) return 'limited';
+export async function issueCode(
+  db: Db,
+  userId: string,
+  purpose: CodePurpose,
+  address: string,
+  key: string | null = null,
+): Promise<'sent' | 'limited'> {
+  if (key === null && codesLimited(db, userId, purpose)) return 'limited';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const hash = await hashPassword(code);
   const minutes = CODE_TTL_MS / 60000;
   db.transaction(() => {
-    sql(db).dropCodesOf.run(userId, purpose);
-    sql(db).addCode.run(newId(), userId, purpose, address, hash, new Date(Date.now() + CODE_TTL_MS).toISOString(), CODE_TRIES, nowIso());
+    sql(db).dropCodesOf.run(userId, purpose, key);
+    sql(db).addCode.run(newId(), userId, purpose, address, hash, new Date(Date.now() + CODE_TTL_MS).toISOString(), CODE_TRIES, nowIso(), key);
     const t = mailTexts[purpose];
-    sendMail(db, address, t.subject, `${t.line}: ${code}\nKod ${minutes} dakika geçerlidir.`);
-    recordEvent(db, userId, purpose, 'issued');
+    sendMail(db, address, t.subject, `${t.line}: ${code}\nKod ${minutes} dakika geçerlidir.${t.after ? `\n${t.after}` : ''}`);
+    if (key === null) recordEvent(db, userId, purpose, 'issued');
   })();
   return 'sent';
 }
@@ -98,11 +111,20 @@ export function codeRefusal(check: Exclude<CodeCheck, 'ok'>): { status: number; 
 /**
  * Checks `code` against the live code of `userId` for `purpose` and `address`. A right code is used
  * up; a wrong one costs a try, and with no try left the code is dead until a new one is asked for.
+ * With `key` only the code asked for with that key is checked, and the member's count of wrong
+ * tries neither holds it back nor grows (the key's own allowance does, in the caller).
  */
-export async function checkCode(db: Db, userId: string, purpose: CodePurpose, address: string, code: string): Promise<CodeCheck> {
-  if (eventsInLastHour(db, userId, purpose, 'wrong') >= WRONG_TRIES_PER_HOUR) return 'limited';
+export async function checkCode(
+  db: Db,
+  userId: string,
+  purpose: CodePurpose,
+  address: string,
+  code: string,
+  key: string | null = null,
+): Promise<CodeCheck> {
+  if (key === null && eventsInLastHour(db, userId, purpose, 'wrong') >= WRONG_TRIES_PER_HOUR) return 'limited';
   const q = sql(db);
-  const row = q.liveCode.get(userId, purpose, address);
+  const row = q.liveCode.get(userId, purpose, address, key);
   if (!row || row.expires_at <= nowIso()) {
     if (row) q.dropCode.run(row._id);
     return 'expired';
@@ -115,6 +137,6 @@ export async function checkCode(db: Db, userId: string, purpose: CodePurpose, ad
     q.dropCode.run(row._id);
     return 'ok';
   }
-  recordEvent(db, userId, purpose, 'wrong');
+  if (key === null) recordEvent(db, userId, purpose, 'wrong');
   return q.triesLeft.get(row._id)?.tries_left ? 'wrong' : 'exhausted';
 }

@@ -4,7 +4,8 @@ import type { AccountType } from '../../wire/values.ts';
 import { prepared, query, type Db } from '../core/database.ts';
 import type { UserRow } from '../core/queries.ts';
 
-export type CodePurpose = 'verify' | 'reset' | 'email';
+/** 'return': a reset asked for at the address a member had before an e-mail change. */
+export type CodePurpose = 'verify' | 'reset' | 'email' | 'return';
 export type CodeEvent = 'issued' | 'wrong';
 /** What a wrong try was of: a mailed code, or the current password of a password change. */
 export type TryPurpose = CodePurpose | 'password';
@@ -27,7 +28,10 @@ export const sql = prepared({
      VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
   ),
   verified: query<never, [id: string]>('UPDATE users SET is_verified = 1 WHERE _id = ?'),
-  setPassword: query<never, [hash: string, id: string]>('UPDATE users SET password_hash = ? WHERE _id = ?'),
+  // Device keys minted before a new password are void (server/core/device-keys.ts).
+  setPassword: query<never, [hash: string, id: string]>(
+    'UPDATE users SET password_hash = ?, device_key_epoch = device_key_epoch + 1 WHERE _id = ?',
+  ),
   setEmail: query<never, [email: string, id: string]>('UPDATE users SET email = ?, is_verified = 1 WHERE _id = ?'),
   registerDevice: query<never, [id: string, memberId: string, pushToken: string, info: string, at: string]>(
     `INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, ?, ?)
@@ -51,20 +55,33 @@ export const sql = prepared({
   sendMail: query<never, [id: string, to: string, subject: string, body: string, at: string]>(
     'INSERT INTO outbox (_id, to_addr, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',
   ),
-  dropCodesOf: query<never, [userId: string, purpose: CodePurpose]>('DELETE FROM mail_codes WHERE user_id = ? AND purpose = ?'),
+  // `key`: the nonce of the device key a code was asked for with, or null; `IS` matches null too.
+  dropCodesOf: query<never, [userId: string, purpose: CodePurpose, key: string | null]>(
+    'DELETE FROM mail_codes WHERE user_id = ? AND purpose = ? AND device_key IS ?',
+  ),
   addCode: query<
     never,
-    [id: string, userId: string, purpose: CodePurpose, address: string, hash: string, expiresAt: string, tries: number, at: string]
+    [id: string, userId: string, purpose: CodePurpose, address: string, hash: string, expiresAt: string, tries: number, at: string, key: string | null]
   >(
-    `INSERT INTO mail_codes (_id, user_id, purpose, address, code_hash, expires_at, tries_left, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO mail_codes (_id, user_id, purpose, address, code_hash, expires_at, tries_left, created_at, device_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
-  liveCode: query<CodeRow, [userId: string, purpose: CodePurpose, address: string]>(
-    'SELECT _id, code_hash, expires_at, tries_left FROM mail_codes WHERE user_id = ? AND purpose = ? AND address = ?',
+  liveCode: query<CodeRow, [userId: string, purpose: CodePurpose, address: string, key: string | null]>(
+    'SELECT _id, code_hash, expires_at, tries_left FROM mail_codes WHERE user_id = ? AND purpose = ? AND address = ? AND device_key IS ?',
   ),
   spendTry: query<never, [id: string]>('UPDATE mail_codes SET tries_left = tries_left - 1 WHERE _id = ? AND tries_left > 0'),
   triesLeft: query<Pick<CodeRow, 'tries_left'>, [id: string]>('SELECT tries_left FROM mail_codes WHERE _id = ?'),
   dropCode: query<never, [id: string]>('DELETE FROM mail_codes WHERE _id = ?'),
+
+  // E-mail changes, for the way back to the old address.
+  addEmailChange: query<never, [userId: string, oldEmail: string, keyEpoch: number, at: string]>(
+    'INSERT INTO email_changes (user_id, old_email, key_epoch, at) VALUES (?, ?, ?, ?)',
+  ),
+  emailChangeFrom: query<{ user_id: string; old_email: string; key_epoch: number }, [oldEmail: string, since: string]>(
+    'SELECT user_id, old_email, key_epoch FROM email_changes WHERE old_email = ? AND at > ? ORDER BY at DESC, rowid DESC LIMIT 1',
+  ),
+  dropEmailChangesOf: query<never, [userId: string]>('DELETE FROM email_changes WHERE user_id = ?'),
+  dropEmailChangesUntil: query<never, [until: string]>('DELETE FROM email_changes WHERE at <= ?'),
 });
 
 /** Whether `err` is SQLite refusing a second row with the same unique value. */

@@ -3,7 +3,8 @@ import { refuse, signedOut, type Ctx, type Refusal } from '../core/context.ts';
 import { newId, nowIso } from '../core/ids.ts';
 import type { UserRow } from '../core/queries.ts';
 import { userRow } from '../core/records.ts';
-import { clientAddress, refuseTooMany } from '../core/write-limits.ts';
+import { clientAddress, refuseTooMany, tooManyRequests } from '../core/write-limits.ts';
+import { nonceOf } from '../core/device-keys.ts';
 import { memberRoute, openRoute } from '../core/routes.ts';
 import { renewedToken, revokeTokens } from '../core/sessions.ts';
 import { isRefusal } from '../uploads/uploads.ts';
@@ -13,6 +14,7 @@ import { accountTypes, genders, isOneOf } from '../../wire/values.ts';
 import { mailSignInChange } from './change-notices.ts';
 import { checkCode, codeRefusal, countWrongTry, issueCode, wrongTriesWait } from './mail-codes.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { resetTarget, type ResetTarget } from './recovery.ts';
 import { isUniqueClash, profileColumns, profileFields, sql, updateProfile, type ProfileChanges, type ProfileField } from './queries.ts';
 
 // The same address form the app's forms accept.
@@ -82,16 +84,16 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   openRoute(app, ctx, routes.login, async (req, reply) => {
     const { email, password, deviceKey } = req.body;
     if (email === undefined || password === undefined) return refuse(reply, badRequest());
-    const held = ctx.deviceKeys.holds(deviceKey, email) ? deviceKey : undefined;
+    const user = userByEmail(email);
+    const held = ctx.deviceKeys.holds(deviceKey, email, user?.device_key_epoch) ? deviceKey : undefined;
     if (held) {
       const spent = ctx.deviceKeys.spend(held);
       if (!spent.ok) return refuseTooMany(reply, spent.retryAfter);
     }
-    const user = userByEmail(email);
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
     if (!user || !ok) return refuse(reply, { status: 401, message: msg.wrongLogin });
     if (held) ctx.deviceKeys.clear(held);
-    return { ...(await tokenFor(req, user._id)), deviceKey: held ?? ctx.deviceKeys.issue(user.email) };
+    return { ...(await tokenFor(req, user._id)), deviceKey: held ?? ctx.deviceKeys.issue(user.email, user.device_key_epoch) };
   });
 
   openRoute(app, ctx, routes.signup, async (req, reply) => {
@@ -140,12 +142,27 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   memberRoute(app, ctx, routes.testToken, async () => ({ message: 'Oturum geçerli' }));
 
+  /**
+   * The phone's device key for the address when it is good there: a reset that carries one asks and
+   * checks a code of its own, counted on the key alone, so strangers asking or guessing at the
+   * address neither replace nor spend it. A refusal when the key has no try left.
+   */
+  function resetKey(key: unknown, email: string, target: ResetTarget): string | null | Refusal {
+    if (!ctx.deviceKeys.holds(key, email, target.epoch)) return null;
+    const spent = ctx.deviceKeys.spend(key, 'reset');
+    if (!spent.ok) return { status: 429, message: tooManyRequests(spent.retryAfter), retryAfter: spent.retryAfter };
+    return key;
+  }
+
   openRoute(app, ctx, routes.passwordResetCode, async (req, reply) => {
     const email = emailOf(req.body.email);
     if (isRefusal(email)) return refuse(reply, email);
-    const user = userByEmail(email);
-    if (!user) return refuse(reply, { status: 404, message: msg.unknownEmail });
-    if ((await issueCode(db, user._id, 'reset', user.email)) === 'limited') return refuse(reply, codeRefusal('limited'));
+    const target = resetTarget(db, email);
+    if (!target) return refuse(reply, { status: 404, message: msg.unknownEmail });
+    const key = resetKey(req.body.deviceKey, email, target);
+    if (isRefusal(key)) return refuse(reply, key);
+    const sent = await issueCode(db, target.user._id, target.purpose, target.address, key && nonceOf(key));
+    if (sent === 'limited') return refuse(reply, codeRefusal('limited'));
     return { message: msg.codeSent };
   });
 
@@ -156,11 +173,32 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (isRefusal(email)) return refuse(reply, email);
     if (isRefusal(code)) return refuse(reply, code);
     if (isRefusal(password)) return refuse(reply, password);
-    const user = userByEmail(email);
-    if (!user) return refuse(reply, { status: 404, message: msg.unknownEmail });
-    const check = await checkCode(db, user._id, 'reset', user.email, code);
+    const target = resetTarget(db, email);
+    if (!target) return refuse(reply, { status: 404, message: msg.unknownEmail });
+    const key = resetKey(req.body.deviceKey, email, target);
+    if (isRefusal(key)) return refuse(reply, key);
+    const check = await checkCode(db, target.user._id, target.purpose, target.address, code, key && nonceOf(key));
     if (check !== 'ok') return refuse(reply, codeRefusal(check));
-    await setPassword(user, password, 'reset');
+    if (key) ctx.deviceKeys.clear(key, 'reset');
+    if (target.purpose === 'reset') {
+      await setPassword(target.user, password, 'reset');
+      return { message: msg.done };
+    }
+    // The way back after an e-mail change: the old address returns and every session closes.
+    const hash = await hashPassword(password);
+    try {
+      db.transaction(() => {
+        sql(db).setPassword.run(hash, target.user._id);
+        sql(db).setEmail.run(target.address, target.user._id);
+        sql(db).dropEmailChangesOf.run(target.user._id);
+        mailSignInChange(db, target.user.email, { kind: 'return', oldEmail: target.address });
+      })();
+    } catch (err) {
+      // Someone took the old address since; it is theirs now.
+      if (isUniqueClash(err)) return refuse(reply, knownEmail);
+      throw err;
+    }
+    revokeTokens(ctx, target.user._id);
     return { message: msg.done };
   });
 
@@ -185,11 +223,15 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (other && other._id !== req.memberId) return refuse(reply, knownEmail);
     const before = userRow(db, req.memberId);
     if (!before) return refuse(reply, signedOut);
-    // The code reached the new address, which proves it is the member's; the old one is told.
+    // The code reached the new address, which proves it is the member's; the old one is told, and
+    // for a while can take the account back (server/signin/recovery.ts).
     db.transaction(() => {
       sql(db).setEmail.run(email, req.memberId);
+      sql(db).addEmailChange.run(req.memberId, before.email, before.device_key_epoch, nowIso());
       mailSignInChange(db, before.email, { kind: 'email', newEmail: email });
     })();
+    // Like a password change: every other session closes, this phone keeps one with a fresh token.
+    revokeTokens(ctx, req.memberId);
     return tokenFor(req, req.memberId);
   });
 
@@ -211,8 +253,9 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
     takeBack();
     ctx.rates.refund('passwordAddress', address);
     await setPassword(user, password, 'password');
-    // The change refuses the member's earlier tokens; this one keeps the member signed in here.
-    return { message: msg.done, token: await renewedToken(ctx, req, user._id) };
+    // The change refuses the member's earlier tokens and device keys; this phone gets fresh ones.
+    const deviceKey = ctx.deviceKeys.issue(user.email, userRow(db, user._id)?.device_key_epoch ?? 0);
+    return { message: msg.done, token: await renewedToken(ctx, req, user._id), deviceKey };
   });
 
   memberRoute(app, ctx, routes.editProfile, async (req, reply) => {

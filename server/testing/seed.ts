@@ -18,7 +18,7 @@ type Id = string;
 type At = string;
 
 const statements = prepared({
-  member: query<never, Omit<UserRow, 'profile_photo_id' | 'is_online' | 'online_time'>>(
+  member: query<never, Omit<UserRow, 'profile_photo_id' | 'is_online' | 'online_time' | 'device_key_epoch'>>(
     `INSERT INTO users (_id, name, email, password_hash, is_verified, account_type, business_category, gender, birthday, bio, city, mobile, created_at)
      VALUES (@_id, @name, @email, @password_hash, @is_verified, @account_type, @business_category, @gender, @birthday, @bio, @city, @mobile, @created_at)`,
   ),

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Static, TObject } from 'typebox';
+import { Type, type Static, type TObject } from 'typebox';
 import type { Photo } from '../../wire/records.ts';
 import type { Ctx, Refusal } from '../core/context.ts';
 import type { MediaMessageType } from '../../wire/values.ts';
@@ -10,6 +10,7 @@ import { newId, nowIso } from '../core/ids.ts';
 import { photoRecord, type PhotoOwnerKind, type PhotoRow } from '../core/records.ts';
 import { schemaErrorFormatter } from '../core/validation.ts';
 import { sql } from './queries.ts';
+import { tooManyRequests } from '../core/write-limits.ts';
 
 /** Folders under the uploads folder that are served as they are: pictures, and sound and film. */
 export const mediaFolders = ['images', 'videos'] as const;
@@ -52,25 +53,89 @@ function fitsDeclared<F extends TObject>(req: FastifyRequest, declared: F, field
   return req.compileValidationSchema(declared)(fields);
 }
 
+/** Files one member may have read into memory at once; a phone sends one at a time. */
+export const UPLOADS_AT_ONCE_PER_MEMBER = 3;
+/** Seconds a refused upload is told to wait: a file in flight takes seconds, not minutes. */
+const BUSY_WAIT = 5;
+
+/** Files being read into memory now, in all and per member, against the caps. */
+class UploadSlots {
+  private total = 0;
+  private readonly perMember = new Map<string, number>();
+
+  constructor(private readonly max: number) {}
+
+  /** Takes a slot and gives the function that frees it, or the refusal when none is free. */
+  take(memberId: string | null): (() => void) | Refusal {
+    const key = memberId ?? '';
+    const mine = this.perMember.get(key) ?? 0;
+    if (mine >= UPLOADS_AT_ONCE_PER_MEMBER) return { status: 429, message: tooManyRequests(BUSY_WAIT, 'Aynı anda çok fazla dosya gönderiyorsunuz.'), retryAfter: BUSY_WAIT };
+    if (this.total >= this.max) return { status: 503, message: tooManyRequests(BUSY_WAIT, 'Sunucu şu anda çok fazla dosya alıyor.'), retryAfter: BUSY_WAIT };
+    this.total++;
+    this.perMember.set(key, mine + 1);
+    let freed = false;
+    return () => {
+      if (freed) return;
+      freed = true;
+      this.total--;
+      const left = (this.perMember.get(key) ?? 1) - 1;
+      if (left) this.perMember.set(key, left);
+      else this.perMember.delete(key);
+    };
+  }
+}
+
+const slotsOf = new WeakMap<Ctx, UploadSlots>();
+function slots(ctx: Ctx): UploadSlots {
+  let s = slotsOf.get(ctx);
+  if (!s) slotsOf.set(ctx, (s = new UploadSlots(ctx.config.uploadsAtOnce)));
+  return s;
+}
+
+/**
+ * Refuses from the text fields that came before the file, before a byte of it is read; a field
+ * not sent yet decides nothing (the endpoint checks the whole form again once it is read).
+ */
+export type EarlyCheck = (fieldsSoFar: Record<string, string>) => Refusal | undefined;
+
 /**
  * Reads a multipart request: the first file of the field `file`, held in memory within the size
  * limit of the settings, and every text field. Any other file is skipped unread. With the route's
- * `upload` declaration the text fields are checked against it and typed by it.
+ * `upload` declaration the text fields are checked against it and typed by it. `early` may refuse
+ * before the file is read, and only a few files are read at once (`UploadSlots`); a refused
+ * upload is answered without reading the rest of its body.
  */
-export async function readUpload(req: FastifyRequest, kinds: readonly FileKind[]): Promise<Upload | Refusal>;
-export async function readUpload<F extends TObject>(req: FastifyRequest, kinds: readonly FileKind[], declared: F): Promise<Upload<Static<F>> | Refusal>;
+export async function readUpload(ctx: Ctx, req: FastifyRequest, kinds: readonly FileKind[]): Promise<Upload | Refusal>;
 export async function readUpload<F extends TObject>(
+  ctx: Ctx,
+  req: FastifyRequest,
+  kinds: readonly FileKind[],
+  declared: F,
+  early?: EarlyCheck,
+): Promise<Upload<Static<F>> | Refusal>;
+export async function readUpload<F extends TObject>(
+  ctx: Ctx,
   req: FastifyRequest,
   kinds: readonly FileKind[],
   declared?: F,
+  early?: EarlyCheck,
 ): Promise<Upload | Upload<Static<F>> | Refusal> {
   const fields: Record<string, string> = {};
   let file: Buffer | undefined;
+  let free: (() => void) | undefined;
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        if (part.fieldname === 'file' && !file) file = await part.toBuffer();
-        else part.file.resume();
+        if (part.fieldname !== 'file' || file) {
+          part.file.resume();
+          continue;
+        }
+        const refused = declared && !fitsDeclared(req, partOf(declared), fields) ? schemaRefusal(req, partOf(declared)) : early?.(fields);
+        if (refused) return { ...refused, unread: true };
+        const slot = slots(ctx).take(req.memberId);
+        if (isRefusal(slot)) return { ...slot, unread: true };
+        free = slot;
+        file = await part.toBuffer();
       } else if (typeof part.value === 'string') {
         fields[part.fieldname] = part.value;
       }
@@ -82,9 +147,24 @@ export async function readUpload<F extends TObject>(
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return { status: 400, message: `${what} form olarak gönderilmelidir` };
     // Nothing but the request is read here: a body that breaks off or has no boundary is the sender's.
     return { status: 400, message: `${what} yüklenemedi` };
+  } finally {
+    // The endpoint answers soon after; the file it still holds is one of few.
+    free?.();
   }
   if (!declared || fitsDeclared(req, declared, fields)) return { file, fields };
+  return schemaRefusal(req, declared);
+}
+
+function schemaRefusal(req: FastifyRequest, declared: TObject): Refusal {
   return { status: 400, message: schemaErrorFormatter(req.getValidationFunction(declared)?.errors ?? []).message };
+}
+
+/** The declaration with every field optional, for the fields that came before the file. */
+const parts = new WeakMap<TObject, TObject>();
+function partOf(declared: TObject): TObject {
+  let part = parts.get(declared);
+  if (!part) parts.set(declared, (part = Type.Partial(declared)));
+  return part;
 }
 
 /**
@@ -144,7 +224,7 @@ export async function receiveUpload(
   req: FastifyRequest,
   kinds: readonly FileKind[],
 ): Promise<{ stored: StoredFile; fields: Record<string, string> } | Refusal> {
-  const upload = await readUpload(req, kinds);
+  const upload = await readUpload(ctx, req, kinds);
   if (isRefusal(upload)) return upload;
   const stored = storeFile(ctx, upload, kinds);
   return isRefusal(stored) ? stored : { stored, fields: upload.fields };

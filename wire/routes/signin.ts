@@ -7,6 +7,8 @@ import { answer, type RouteSpec } from './route.ts';
 const email = optional(text(limits.email, 0, 'Email'));
 const password = optional(text(limits.password, 0, 'Şifre'));
 const code = optional(text(limits.code, 0, 'Kod'));
+/** What an earlier sign-in on this phone answered for the address; older apps leave it out. */
+const deviceKey = optional(text(limits.deviceKey, 0, 'Giriş anahtarı'));
 /** The phone's description, passed on unread. */
 const device = optional(flatRecord(limits.deviceFields, limits.deviceText));
 const businessCategory = optional(orNull(text(limits.businessCategory, 0, 'İşletme kategorisi')));
@@ -24,7 +26,7 @@ export const signinRoutes = {
   login: {
     method: 'POST',
     url: '/login',
-    body: fields({ email, password, deviceData: device, deviceKey: optional(text(limits.deviceKey, 0, 'Giriş anahtarı')) }),
+    body: fields({ email, password, deviceData: device, deviceKey }),
     answer: answer<SignInResponse>(),
   },
   signup: {
@@ -43,15 +45,17 @@ export const signinRoutes = {
   verifyEmail: { method: 'POST', url: '/verifyEmail', body: fields({ code }), answer: token },
   resendCode: { method: 'GET', url: '/resendCode', answer: message },
   testToken: { method: 'GET', url: '/testToken', answer: message },
-  passwordResetCode: { method: 'POST', url: '/passwordResetCode', body: fields({ email }), answer: message },
-  resetPassword: { method: 'POST', url: '/resetPassword', body: fields({ email, code, password }), answer: message },
+  // The phone's device key for the address, when it has one: strangers cannot stop its reset.
+  passwordResetCode: { method: 'POST', url: '/passwordResetCode', body: fields({ email, deviceKey }), answer: message },
+  resetPassword: { method: 'POST', url: '/resetPassword', body: fields({ email, code, password, deviceKey }), answer: message },
   changeEmailCode: { method: 'POST', url: '/changeEmailCode', body: fields({ newEmail: email }), answer: message },
   editEmail: { method: 'POST', url: '/edit-email', body: fields({ newEmail: email, code }), answer: token },
   changePassword: {
     method: 'POST',
     url: '/changePassword',
     body: fields({ oldPassword: password, newPassword: password }),
-    answer: answer<MessageResponse & TokenResponse>(),
+    // The token and device key replace the ones the change voided, on this phone only.
+    answer: answer<MessageResponse & SignInResponse>(),
   },
   // Each field as the editor's control holds it: left out when the token lacked it, null when it
   // was never filled; a personal account sends a null category, a business account a null gender.

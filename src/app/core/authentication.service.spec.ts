@@ -263,6 +263,31 @@ describe('AuthenticationService', () => {
     expect(stored).toBe('taze');
   });
 
+  it("changePassword keeps the answer's fresh device key under the token's address", async () => {
+    const auth = setup(testToken({ id: 'm1' }));
+    await tick();
+    deviceKeys.set('a@b.tr', 'eski-anahtar');
+    const token = testToken({ id: 'm1', email: 'a@b.tr' });
+    await answer(auth.changePassword('eski12', 'yeni12'), '/changePassword', { message: 'Başarılı', token, deviceKey: 'yeni-anahtar' });
+    expect([...deviceKeys]).toEqual([['a@b.tr', 'yeni-anahtar']]);
+  });
+
+  it("the reset's code request and the reset carry this phone's key for the typed address only", async () => {
+    const auth = setup();
+    await tick();
+    deviceKeys.set('a@b.tr', 'telefon-anahtari');
+    // [operation, path, the key sent]
+    const cases: [() => Observable<unknown>, string, string | undefined][] = [
+      [() => auth.passwordResetCode('a@b.tr'), '/passwordResetCode', 'telefon-anahtari'],
+      [() => auth.passwordResetCode('baska@b.tr'), '/passwordResetCode', undefined],
+      [() => auth.resetPassword({ email: 'a@b.tr', code: 12, password: 'yeni12' }), '/resetPassword', 'telefon-anahtari'],
+      [() => auth.resetPassword({ email: 'baska@b.tr', code: 12, password: 'yeni12' }), '/resetPassword', undefined],
+    ];
+    const sent = [];
+    for (const [op, path] of cases) sent.push((await answer(op(), path, { message: 'Başarılı' })).req.request.body.deviceKey);
+    expect(sent).toEqual(cases.map(([, , key]) => key));
+  });
+
   it('signup sends the record with the device and stores nothing; a known address reaches the caller as 403', async () => {
     const auth = setup();
     await tick();

@@ -19,7 +19,16 @@ const codeText = (code: string | number) => String(code);
 type Credentials = Required<Pick<BodyOf<'login'>, 'email' | 'password'>>;
 /** The sign-up form's record; the device goes with it. */
 type SignupRecord = Omit<BodyOf<'signup'>, 'deviceData'>;
-type ResetRecord = Omit<BodyOf<'resetPassword'>, 'code'> & { code: string | number };
+type ResetRecord = Omit<BodyOf<'resetPassword'>, 'code' | 'deviceKey'> & { code: string | number };
+/** The address a token names; none when it cannot be read. */
+function claimedEmail(token: string): string | undefined {
+  try {
+    return filledText(decodeClaims(token).email) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A form's body whose fields go out as null when nothing was typed into them. */
 type AsTyped<T> = { [F in keyof T]: T[F] | null };
 
@@ -75,7 +84,7 @@ export class AuthenticationService {
     return this.run(async () => {
       const { email, password } = credentials;
       const deviceData = await this.device.deviceData();
-      const deviceKey = await this.tokens.deviceKey(email).catch(() => undefined);
+      const deviceKey = await this.deviceKeyFor(email);
       const answer = await this.post<'login'>('/login', { email, password, deviceData, deviceKey });
       const before = await this.tokens.memberId();
       const claims = await this.storeDecoded(answer);
@@ -124,25 +133,44 @@ export class AuthenticationService {
     });
   }
 
-  /** The change refuses every earlier token; the fresh one in the answer, if any, replaces the stored one. */
+  /**
+   * The change refuses every earlier token and device key; the fresh ones in the answer, if any,
+   * replace the stored ones.
+   */
   changePassword(oldPassword: string, newPassword: string): Observable<AnswerOf<'changePassword'>> {
     return this.run(async () => {
       const answer = await this.post<'changePassword'>('/changePassword', { oldPassword, newPassword });
       const token = filledText(answer?.token);
       if (token) await this.tokens.set(token);
+      const key = filledText(answer?.deviceKey);
+      const email = key && token ? claimedEmail(token) : undefined;
+      if (key && email) await this.tokens.setDeviceKey(email, key).catch(() => undefined);
       return answer;
     });
   }
 
-  /** Null (nothing typed) goes out as it is: the backend's refusal is what the screen shows. */
+  /**
+   * Null (nothing typed) goes out as it is: the backend's refusal is what the screen shows. The
+   * phone's device key for the address goes with it, so strangers asking at it cannot hold it back.
+   */
   passwordResetCode(email: string | null): Observable<AnswerOf<'passwordResetCode'>> {
-    const body: AsTyped<BodyOf<'passwordResetCode'>> = { email };
-    return this.run(() => firstValueFrom(this.http.post<AnswerOf<'passwordResetCode'>>(`${this.base}/passwordResetCode`, body)));
+    return this.run(async () => {
+      const body: AsTyped<BodyOf<'passwordResetCode'>> = { email, deviceKey: await this.deviceKeyFor(email) };
+      return firstValueFrom(this.http.post<AnswerOf<'passwordResetCode'>>(`${this.base}/passwordResetCode`, body));
+    });
   }
 
   resetPassword(record: ResetRecord): Observable<AnswerOf<'resetPassword'>> {
-    const body: BodyOf<'resetPassword'> = { email: record.email, code: codeText(record.code), password: record.password };
-    return this.run(() => this.post<'resetPassword'>('/resetPassword', body));
+    return this.run(async () => {
+      const { email, password } = record;
+      const body: BodyOf<'resetPassword'> = { email, code: codeText(record.code), password, deviceKey: await this.deviceKeyFor(email) };
+      return this.post<'resetPassword'>('/resetPassword', body);
+    });
+  }
+
+  /** The key an earlier sign-in with `email` left on this phone; none when the store cannot say. */
+  private async deviceKeyFor(email: string | null | undefined): Promise<string | undefined> {
+    return email ? this.tokens.deviceKey(email).catch(() => undefined) : undefined;
   }
 
   testToken(): Observable<AnswerOf<'testToken'>> {

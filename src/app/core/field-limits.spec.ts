@@ -24,6 +24,9 @@ describe('textProblem', () => {
     ['', required, null],
     ['   \u200B ', required, 'Adınızı giriniz'],
     ['\u3164\uFEFF\u2060', required, 'Adınızı giriniz'],
+    ['\uFFF9\uFFFA\uFFFB', required, 'Adınızı giriniz'],
+    [' \u0301\u0308 \u20DD', required, 'Adınızı giriniz'],
+    ['s\u0327\u0301', required, null],
     ['   \u200B ', line, null],
     [' a ', required, null],
   ] as const)('%j (%o): %j', (text, rules, why) => {
