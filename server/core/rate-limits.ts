@@ -26,12 +26,15 @@ const isUpload = (req: FastifyRequest) => (req.headers['content-type'] ?? '').to
 
 /**
  * Sign-in, code and upload endpoints answer 429 with Retry-After once a client has used up its
- * window. Every multipart request counts as an upload, so new upload endpoints are limited too.
+ * window. Every multipart request counts as an upload, so new upload endpoints are limited too;
+ * a signed-in member's uploads count per member instead (`write-limits.ts`), so that members
+ * behind one address do not use up each other's.
  */
 export async function registerRateLimits(
   app: FastifyInstance,
   config: ServerConfig,
   holdsDeviceKey: (req: FastifyRequest) => boolean = () => false,
+  knowsMember: (req: FastifyRequest) => Promise<boolean> = async () => false,
 ): Promise<void> {
   await app.register(rateLimit, { global: false });
   const byAddress = (req: FastifyRequest) => normalizeIP(req.ip, 64);
@@ -54,7 +57,7 @@ export async function registerRateLimits(
   // By address before the body is read; by e-mail once it is.
   app.addHook('onRequest', async (req, reply) => {
     const route = limitedRoutes[req.routeOptions.url ?? ''];
-    const group = route ? route.byAddress : isUpload(req) ? 'uploads' : undefined;
+    const group = route ? route.byAddress : isUpload(req) && !(await knowsMember(req)) ? 'uploads' : undefined;
     if (group && (await limited(group, req, reply))) return reply;
   });
 
