@@ -11,7 +11,7 @@ import { unlimitedRoutes, writeRoutes } from './write-limits.ts';
 import { samples } from '../testing/picture-samples.ts';
 import { addMember, api, clientOf, generousRateLimits, socketClients, testBackend, type Signed } from '../testing/kit.ts';
 import { category, conversation, listing } from '../testing/seed.ts';
-import { WRONG_TRIES_PER_HOUR } from '../signin/mail-codes.ts';
+import { CODES_PER_HOUR, WRONG_TRIES_PER_HOUR } from '../signin/mail-codes.ts';
 
 const LIMIT = 3;
 
@@ -216,6 +216,10 @@ describe('members behind one address', () => {
       }
       const past = await kinds[1]![2](me, other);
       if (past.statusCode !== 429) wrong.push(`member ${i}, a listing past its own limit: ${past.statusCode}`);
+      for (let n = 0; n < CODES_PER_HOUR; n++) {
+        const res = await clientOf(b).post('/changeEmailCode', { newEmail: `yeni-${me.id}@karemo.test` }, me.token);
+        if (res.statusCode !== 200) wrong.push(`member ${i}, e-mail change code ${n + 1}: ${res.statusCode}`);
+      }
       for (let n = 0; n < WRONG_TRIES_PER_HOUR; n++) {
         const res = await changePassword(me, `yanlis-${n}`);
         if (res.statusCode !== 403) wrong.push(`member ${i}, wrong password ${n + 1}: ${res.statusCode}`);
