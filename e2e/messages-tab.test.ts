@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { addMember } from '../server/testing/kit.ts';
+import { addMember, socketClients } from '../server/testing/kit.ts';
 import { seedConversation, type SeedMessage } from '../server/testing/seed.ts';
 import type { MessageType } from '../wire/values.ts';
-import { backendAndBrowser, browserMissing, phone, signInAs, toast, until, type Env } from './harness.ts';
+import { backendAndBrowser, browserMissing, phone, settled, signInAs, toast, until, type Env } from './harness.ts';
 import { fingerDrag } from './touch.ts';
 
 const SHOTS = '/tmp/shots-h5-chat';
@@ -116,6 +116,48 @@ describe('the messages tab and the chat around it', { skip: browserMissing }, ()
       await page.screenshot({ path: `${SHOTS}/chat-${mode}.png` });
       await page.context().close();
     }
+  });
+
+  test('a burst of messages makes the list reload one at a time, with one more after it, and it ends on the newest', async () => {
+    const BURST = 100;
+    const me = await newMember('Yoğun Gelen');
+    const other = await newMember('Hızlı Yazan Karaosmanoğlu');
+    const { convId } = seedConversation(db(), [me.id, other.id], 1);
+    const page = await openAs(env, me.email, '/tabs/tab3', 'md');
+    await page.locator('app-tab3 ion-item', { hasText: 'Mesaj 1' }).waitFor();
+    await settled(page);
+    // Each list answer takes a while, as on a busy network, so that the burst meets a running reload.
+    await page.route('**/get-my-convs', async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    let inFlight = 0, most = 0, asked = 0;
+    const isList = (r: { url(): string }) => r.url().endsWith('/get-my-convs');
+    page.on('request', (r) => {
+      if (!isList(r)) return;
+      asked++;
+      most = Math.max(most, ++inFlight);
+    });
+    const ended = (r: { url(): string }) => {
+      if (isList(r)) inFlight--;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    const sockets = socketClients(() => env.run.url);
+    try {
+      const sender = await sockets.open(other.token);
+      const acks = Array.from({ length: BURST }, (_, i) =>
+        sender.timeout(5000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: other.id, message: `Yeni ${i + 1}`, mesType: 'text' }));
+      assert.equal((await Promise.all(acks)).filter((a: { ok: boolean }) => a.ok).length, BURST, 'every message stored');
+      await page.locator('app-tab3 ion-item', { hasText: `Yeni ${BURST}` }).waitFor({ timeout: 10_000 });
+    } finally {
+      sockets.closeAll();
+    }
+    await until(() => inFlight === 0, 'the last list answer', 5000);
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/conversations-after-burst-md.png` });
+    assert.deepEqual({ most, fewReloads: asked <= 3 }, { most: 1, fewReloads: true }, `${asked} reloads for ${BURST} messages`);
+    await page.context().close();
   });
 
   test('back on a screen opened first: a chat goes to the conversation list, any other screen to the home tab', async () => {

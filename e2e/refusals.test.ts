@@ -9,9 +9,9 @@ import { field, phoneWith } from './signin-support.ts';
 const tooMany = 'Çok fazla istek gönderdiniz.';
 
 describe('refusals for too many tries', { skip: browserMissing }, () => {
-  // One sign-in and one upload a minute per address.
+  // One sign-in a minute per address, and one picture a minute per member.
   const env = backendAndBrowser({
-    backend: { rateLimits: { ...generousRateLimits, signin: { max: 1, windowSeconds: 60 }, uploads: { max: 1, windowSeconds: 60 } } },
+    backend: { rateLimits: { ...generousRateLimits, signin: { max: 1, windowSeconds: 60 }, photos: { max: 1, windowSeconds: 60 } } },
   });
 
   test('a sign-in refused for too many tries says so, not that the password is wrong', async () => {

@@ -34,6 +34,8 @@ export const limits = {
   deviceText: 500,
   message: 5000,
   socialName: 200,
+  /** Social-media links one member keeps. */
+  socialAccounts: 30,
   advice: 5000,
 } as const;
 

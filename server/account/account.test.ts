@@ -123,6 +123,20 @@ describe('account endpoints', () => {
     assert.deepEqual((await get('/get-social-accounts', mehmet)).json().data, []);
   });
 
+  test(`a member keeps at most ${limits.socialAccounts} social links; one freed makes room for one`, async () => {
+    const m = await addMember(b);
+    const add = (n: number) => post('/add-social-accont', m, { type: 'other', name: `hesap-${n}` });
+    // Parallel adds at the cap cannot all pass it.
+    const answers = await Promise.all(Array.from({ length: limits.socialAccounts + 5 }, (_, n) => add(n)));
+    assert.deepEqual(answers.map((r) => r.statusCode).sort(), [...Array(limits.socialAccounts).fill(200), ...Array(5).fill(403)]);
+    assert.deepEqual(answers.find((r) => r.statusCode === 403)!.json(), { message: 'En fazla 30 sosyal medya hesabı ekleyebilirsiniz' });
+    const links = () => (get('/get-social-accounts', m)).then((r) => r.json().data as { _id: string }[]);
+    assert.equal((await links()).length, limits.socialAccounts);
+    assert.equal((await post('/delete-social-accont', m, { id: (await links())[0]!._id })).statusCode, 200);
+    assert.equal((await add(99)).statusCode, 200, 'after one was removed');
+    assert.equal((await add(100)).statusCode, 403, 'at the cap again');
+  });
+
   test('/edit-profile takes a real date or no birthday, and refuses anything else', async () => {
     const cases: [unknown, number, unknown][] = [
       ['1990-05-17', 200, '1990-05-17'],

@@ -16,6 +16,7 @@ export const sql = prepared({
   setProfilePhoto: query<never, [photoId: string | null, memberId: string]>('UPDATE users SET profile_photo_id = ? WHERE _id = ?'),
   link: query<LinkRow, [id: string, memberId: string]>('SELECT _id, type, name FROM social_accounts WHERE _id = ? AND user_id = ?'),
   links: query<LinkRow, [memberId: string]>('SELECT _id, type, name FROM social_accounts WHERE user_id = ? ORDER BY created_at, rowid'),
+  linkCount: query<{ n: number }, [memberId: string]>('SELECT COUNT(*) AS n FROM social_accounts WHERE user_id = ?'),
   addLink: query<never, [id: string, memberId: string, type: SocialNetwork, name: string, at: string]>(
     'INSERT INTO social_accounts (_id, user_id, type, name, created_at) VALUES (?, ?, ?, ?, ?)',
   ),

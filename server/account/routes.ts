@@ -8,6 +8,7 @@ import { addPhoto, isRefusal, receiveUpload, removePhoto } from '../uploads/uplo
 import { sql } from './queries.ts';
 import type { BodyOf } from '../../wire/routes.ts';
 import { accountRoutes as routes } from '../../wire/routes/account.ts';
+import { limits } from '../../wire/limits.ts';
 import type { SocialNetwork } from '../../wire/values.ts';
 
 const msg = {
@@ -15,6 +16,7 @@ const msg = {
   photoNotFound: 'Resim bulunamadı',
   badNetwork: 'Sosyal medya seçiniz',
   badName: 'Geçerli bir sosyal medya hesabı giriniz',
+  tooManyLinks: `En fazla ${limits.socialAccounts} sosyal medya hesabı ekleyebilirsiniz`,
 };
 
 /** The link to store, or the reason it is refused; the schema has bounded its length already. */
@@ -81,6 +83,8 @@ export function accountEndpoints(app: FastifyInstance, ctx: Ctx): void {
   memberRoute(app, ctx, routes.addSocialAccont, async (req, reply) => {
     const link = linkOf(req.body);
     if (typeof link === 'string') return refuse(reply, 400, link);
+    // Nothing is awaited between the count and the insert, so parallel adds cannot pass it together.
+    if (q.linkCount.get(req.memberId)!.n >= limits.socialAccounts) return refuse(reply, 403, msg.tooManyLinks);
     const row = { _id: newId(), ...link };
     q.addLink.run(row._id, req.memberId, row.type, row.name, nowIso());
     return { message: 'Sosyal medya eklenmiştir', data: row };

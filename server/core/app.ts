@@ -4,7 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.ts';
-import type { Ctx } from './context.ts';
+import { bearerOf, memberOf, type Ctx } from './context.ts';
 import { openDb } from './database.ts';
 import { registerCompression, serveBuiltApp } from './delivery.ts';
 import { seedDemo } from '../demo/demo.ts';
@@ -93,11 +93,16 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   const sendAppPage = hasApp ? await serveBuiltApp(app, config.appDir!) : undefined;
 
   // A sign-in or reset with a good device key is counted per key (in the handler), not per e-mail.
-  await registerRateLimits(app, config, (req) => {
-    const email = fieldOf(req.body, 'email');
-    const epoch = typeof email === 'string' ? keyEpochFor(db, req.routeOptions.url, email) : undefined;
-    return ctx.deviceKeys.holds(fieldOf(req.body, 'deviceKey'), email, epoch);
-  });
+  await registerRateLimits(
+    app,
+    config,
+    (req) => {
+      const email = fieldOf(req.body, 'email');
+      const epoch = typeof email === 'string' ? keyEpochFor(db, req.routeOptions.url, email) : undefined;
+      return ctx.deviceKeys.holds(fieldOf(req.body, 'deviceKey'), email, epoch);
+    },
+    async (req) => (await memberOf(ctx, bearerOf(req))) !== null,
+  );
   const { outside: routesWithoutLimits } = catalogueGuard(app);
   for (const register of endpointModules) register(app, ctx);
   setupSocket(ctx, socketHandlers);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { mapValues } from './maps.ts';
+import { WRONG_TRIES_PER_HOUR } from '../signin/mail-codes.ts';
 
 /** Settings of the local backend, all from the environment. */
 export interface ServerConfig {
@@ -43,22 +44,29 @@ export interface ServerConfig {
 
 /** Groups counted per client address by the HTTP rate limiter. */
 export type AddressGroup = 'signin' | 'signinEmail' | 'codes' | 'codesEmail' | 'uploads';
+/** Writes counted per member (from the token). */
+export const memberGroups = [
+  'messages',
+  'listings',
+  'offers',
+  'photos',
+  'follows',
+  'requests',
+  'ratings',
+  'notices',
+  'devices',
+  'conversations',
+  'relations',
+  'profileEdits',
+  'listingEdits',
+  'favourites',
+] as const;
+export type MemberGroup = (typeof memberGroups)[number];
 /**
  * Groups counted by the backend's own counters (`server/core/write-limits.ts`): writes per member,
  * wrong current passwords per client address, and notice pushes per kind, actor and target.
  */
-export type WriteGroup =
-  | 'messages'
-  | 'listings'
-  | 'offers'
-  | 'photos'
-  | 'follows'
-  | 'requests'
-  | 'ratings'
-  | 'notices'
-  | 'noticePushes'
-  | 'writesAddress'
-  | 'passwordAddress';
+export type WriteGroup = MemberGroup | 'noticePushes' | 'writesAddress' | 'passwordAddress';
 /** Counted per member over the socket: room joins, and every event of every connection. */
 export type SocketGroup = 'joins' | 'socketEvents';
 /** Every group the backend's own counters keep. */
@@ -69,7 +77,29 @@ export interface RateLimit {
   windowSeconds: number;
 }
 
-export const defaultRateLimits: Record<RateGroup, RateLimit> = {
+/** Groups counted per address although the member is known: ceilings only. */
+type CeilingGroup = 'writesAddress' | 'passwordAddress';
+
+/** Members behind one address (a mobile network's) that the address ceilings leave room for. */
+export const MEMBERS_BEHIND_ONE_ADDRESS = 50;
+
+/** The most uses a fixed window lets through within `seconds`: every window the span touches, full. */
+const usesWithin = ({ max, windowSeconds }: RateLimit, seconds: number) => max * (Math.ceil(seconds / windowSeconds) + 1);
+
+/**
+ * The per-address ceilings on members' writes and wrong current passwords, high enough that 50
+ * members behind one address, each writing at its own limits, never reach them.
+ */
+export function addressCeilings(limits: Record<MemberGroup, RateLimit>): Record<CeilingGroup, RateLimit> {
+  const perMinute = memberGroups.reduce((sum, g) => sum + usesWithin(limits[g], 60), 0);
+  return {
+    writesAddress: { max: MEMBERS_BEHIND_ONE_ADDRESS * perMinute, windowSeconds: 60 },
+    // Wrong tries count over the last hour, so no member has more than ten in any hour.
+    passwordAddress: { max: MEMBERS_BEHIND_ONE_ADDRESS * WRONG_TRIES_PER_HOUR, windowSeconds: 3600 },
+  };
+}
+
+const memberDefaults: Record<Exclude<RateGroup, CeilingGroup>, RateLimit> = {
   signin: { max: 10, windowSeconds: 60 },
   signinEmail: { max: 10, windowSeconds: 900 },
   codes: { max: 10, windowSeconds: 60 },
@@ -83,12 +113,18 @@ export const defaultRateLimits: Record<RateGroup, RateLimit> = {
   requests: { max: 30, windowSeconds: 3600 },
   ratings: { max: 30, windowSeconds: 3600 },
   notices: { max: 300, windowSeconds: 3600 },
+  devices: { max: 10, windowSeconds: 3600 },
+  conversations: { max: 120, windowSeconds: 3600 },
+  relations: { max: 60, windowSeconds: 3600 },
+  profileEdits: { max: 120, windowSeconds: 3600 },
+  listingEdits: { max: 120, windowSeconds: 3600 },
+  favourites: { max: 300, windowSeconds: 3600 },
   noticePushes: { max: 1, windowSeconds: 3600 },
-  writesAddress: { max: 600, windowSeconds: 60 },
-  passwordAddress: { max: 20, windowSeconds: 3600 },
   joins: { max: 120, windowSeconds: 60 },
   socketEvents: { max: 600, windowSeconds: 60 },
 };
+
+export const defaultRateLimits: Record<RateGroup, RateLimit> = { ...memberDefaults, ...addressCeilings(memberDefaults) };
 
 const rateVariables: Record<RateGroup, string> = {
   signin: 'KAREMO_RATE_SIGNIN',
@@ -104,6 +140,12 @@ const rateVariables: Record<RateGroup, string> = {
   requests: 'KAREMO_RATE_REQUESTS',
   ratings: 'KAREMO_RATE_RATINGS',
   notices: 'KAREMO_RATE_NOTICES',
+  devices: 'KAREMO_RATE_DEVICES',
+  conversations: 'KAREMO_RATE_CONVERSATIONS',
+  relations: 'KAREMO_RATE_RELATIONS',
+  profileEdits: 'KAREMO_RATE_PROFILE_EDITS',
+  listingEdits: 'KAREMO_RATE_LISTING_EDITS',
+  favourites: 'KAREMO_RATE_FAVOURITES',
   noticePushes: 'KAREMO_RATE_NOTICE_PUSHES',
   writesAddress: 'KAREMO_RATE_WRITES',
   passwordAddress: 'KAREMO_RATE_PASSWORD',
@@ -112,9 +154,19 @@ const rateVariables: Record<RateGroup, string> = {
 };
 
 /** "max/seconds", e.g. "10/60"; anything else keeps the default. */
-function rateOf(v: string | undefined, fallback: RateLimit): RateLimit {
+function rateOf(v: string | undefined, fallback: RateLimit): RateLimit;
+function rateOf(v: string | undefined): RateLimit | undefined;
+function rateOf(v: string | undefined, fallback?: RateLimit): RateLimit | undefined {
   const m = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(v ?? '');
   return m && Number(m[2]) > 0 ? { max: Number(m[1]), windowSeconds: Number(m[2]) } : fallback;
+}
+
+/** The limits from the environment; a ceiling not set there is derived from the per-member limits. */
+function rateLimitsOf(env: NodeJS.ProcessEnv): Record<RateGroup, RateLimit> {
+  const limits = mapValues(rateVariables, (variable, g) => rateOf(env[variable], defaultRateLimits[g]));
+  const derived = addressCeilings(limits);
+  for (const g of Object.keys(derived) as CeilingGroup[]) limits[g] = rateOf(env[rateVariables[g]]) ?? derived[g];
+  return limits;
 }
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -131,7 +183,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     tokenTtl: Number(env['KAREMO_TOKEN_TTL'] ?? 7 * 24 * 3600),
     maxSignInAge: Number(env['KAREMO_SIGNIN_MAX_AGE'] ?? 30 * 24 * 3600),
     publicUrl: env['KAREMO_PUBLIC_URL']?.replace(/\/+$/, '') || undefined,
-    rateLimits: mapValues(rateVariables, (variable, g) => rateOf(env[variable], defaultRateLimits[g])),
+    rateLimits: rateLimitsOf(env),
     deviceKeyTries: rateOf(env['KAREMO_RATE_SIGNIN_DEVICE'], { max: 10, windowSeconds: 900 }),
     resetKeyTries: rateOf(env['KAREMO_RATE_RESET_DEVICE'], { max: 10, windowSeconds: 900 }),
     timeouts: {

@@ -45,7 +45,10 @@ export const sql = prepared({
   // Raised by a password change or reset: every token of an older version is refused.
   tokenVersion: query<{ token_version: number }, [id: string]>('SELECT token_version FROM users WHERE _id = ?'),
   revokeTokens: query<never, [id: string]>('UPDATE users SET token_version = token_version + 1 WHERE _id = ?'),
-  pushTokens: query<{ push_token: string }, [userId: string]>('SELECT push_token FROM devices WHERE user_id = ?'),
+  // Registration keeps a few phones per member; the bound holds here too.
+  pushTokens: query<{ push_token: string }, [userId: string, max: number]>(
+    'SELECT push_token FROM devices WHERE user_id = ? ORDER BY rowid DESC LIMIT ?',
+  ),
   addPush: query<never, [id: string, userId: string, pushToken: string, message: string, at: string]>(
     'INSERT INTO push_outbox (_id, user_id, push_token, message, created_at) VALUES (?, ?, ?, ?, ?)',
   ),

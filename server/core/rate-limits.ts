@@ -17,6 +17,12 @@ const limitedRoutes: Record<string, { byAddress: AddressGroup; byEmail: AddressG
   '/edit-email': { byAddress: 'codes', byEmail: 'codesEmail' },
 };
 
+/**
+ * A signed-in member's e-mail change is limited per member (its codes and wrong tries) and per new
+ * address; the client address counts only requests without a member, as for uploads.
+ */
+const byMemberWhenKnown = new Set(['/changeEmailCode', '/edit-email']);
+
 function emailOf(req: FastifyRequest): string {
   const v = fieldOf(req.body, 'email') ?? fieldOf(req.body, 'newEmail');
   return typeof v === 'string' ? v.trim().toLowerCase() : '';
@@ -26,12 +32,15 @@ const isUpload = (req: FastifyRequest) => (req.headers['content-type'] ?? '').to
 
 /**
  * Sign-in, code and upload endpoints answer 429 with Retry-After once a client has used up its
- * window. Every multipart request counts as an upload, so new upload endpoints are limited too.
+ * window. Every multipart request counts as an upload, so new upload endpoints are limited too;
+ * a signed-in member's uploads count per member instead (`write-limits.ts`), so that members
+ * behind one address do not use up each other's; so do e-mail changes (`byMemberWhenKnown`).
  */
 export async function registerRateLimits(
   app: FastifyInstance,
   config: ServerConfig,
   holdsDeviceKey: (req: FastifyRequest) => boolean = () => false,
+  knowsMember: (req: FastifyRequest) => Promise<boolean> = async () => false,
 ): Promise<void> {
   await app.register(rateLimit, { global: false });
   const byAddress = (req: FastifyRequest) => normalizeIP(req.ip, 64);
@@ -53,9 +62,11 @@ export async function registerRateLimits(
 
   // By address before the body is read; by e-mail once it is.
   app.addHook('onRequest', async (req, reply) => {
-    const route = limitedRoutes[req.routeOptions.url ?? ''];
+    const url = req.routeOptions.url ?? '';
+    const route = limitedRoutes[url];
     const group = route ? route.byAddress : isUpload(req) ? 'uploads' : undefined;
-    if (group && (await limited(group, req, reply))) return reply;
+    if (!group || ((!route || byMemberWhenKnown.has(url)) && (await knowsMember(req)))) return;
+    if (await limited(group, req, reply)) return reply;
   });
 
   app.addHook('preValidation', async (req, reply) => {

@@ -1,12 +1,8 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { CountedGroup, RateLimit, WriteGroup } from './config.ts';
+import type { CountedGroup, MemberGroup, RateLimit } from './config.ts';
 import { mapValues } from './maps.ts';
-import type { RouteSpec } from '../../wire/routes.ts';
-import { accountRoutes } from '../../wire/routes/account.ts';
-import { memberRoutes } from '../../wire/routes/members.ts';
-import { messagingRoutes } from '../../wire/routes/messaging.ts';
-import { publishingRoutes } from '../../wire/routes/publishing.ts';
+import { routes, type RouteName } from '../../wire/routes.ts';
 
 /** "Lütfen N saniye sonra" (or N dakika past two minutes) "tekrar deneyin." */
 function retryText(seconds: number): string {
@@ -86,18 +82,68 @@ export const clientAddress = (req: FastifyRequest): string => normalizeIP(req.ip
 const secondsUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 1000));
 
 /** The endpoints each per-member write limit counts; socket messages count as `messages` too. */
-const writeRoutes: Record<Exclude<WriteGroup, 'noticePushes' | 'writesAddress' | 'passwordAddress'>, RouteSpec[]> = {
-  messages: [messagingRoutes.messageAdd],
-  listings: [publishingRoutes.createNewList],
-  offers: [publishingRoutes.createNewBid],
-  photos: [publishingRoutes.listAdd, publishingRoutes.bidAdd, accountRoutes.photosAdd, accountRoutes.editProfilePhoto],
-  follows: [memberRoutes.followNewUser, memberRoutes.removeFollowedUser],
-  requests: [memberRoutes.sendRequest],
-  ratings: [memberRoutes.userRating],
-  notices: [memberRoutes.saveNotificaiton],
+export const writeRoutes: Record<MemberGroup, readonly RouteName[]> = {
+  messages: ['messageAdd'],
+  listings: ['createNewList'],
+  offers: ['createNewBid'],
+  photos: ['listAdd', 'bidAdd', 'photosAdd', 'editProfilePhoto'],
+  follows: ['followNewUser', 'removeFollowedUser'],
+  requests: ['sendRequest'],
+  ratings: ['userRating'],
+  notices: ['saveNotificaiton'],
+  devices: ['registerDevice', 'removeRegisteredDevice'],
+  conversations: ['getConvId', 'deleteConv'],
+  relations: ['blockNewUser', 'removeBlockedUser', 'changeRequest'],
+  profileEdits: ['editProfile', 'changePassword', 'removeProfilePhoto', 'photosDelete', 'addSocialAccont', 'editSocialAccont', 'deleteSocialAccont'],
+  listingEdits: ['changeListStatus', 'listphotosDelete', 'bidphotoDelete'],
+  favourites: ['saveFav'],
 };
-const writeGroups = new Map<string, WriteGroup>();
-mapValues(writeRoutes, (list, group) => list.forEach((r) => writeGroups.set(r.url, group)));
+
+const reads = 'reads only';
+const noMember = 'no member known: limited per address and per e-mail (rate-limits.ts)';
+const mailCodes = 'mail codes: limited per address and per e-mail (rate-limits.ts) and per member by the code limits';
+
+/** Every other endpoint of the catalogue, with why no per-member write limit counts it. */
+export const unlimitedRoutes: Partial<Record<RouteName, string>> = {
+  login: noMember,
+  signup: noMember,
+  verifyEmail: noMember,
+  resendCode: noMember,
+  passwordResetCode: noMember,
+  resetPassword: noMember,
+  changeEmailCode: mailCodes,
+  editEmail: mailCodes,
+  testToken: reads,
+  listCategory: reads,
+  listLists: reads,
+  listDetails: reads,
+  listBids: reads,
+  bidDetails: reads,
+  checkFav: reads,
+  listMyFavs: reads,
+  searchList: reads,
+  listUserLists: reads,
+  listCategoryInput: reads,
+  listPhotos: reads,
+  bidPhotos: reads,
+  profile: reads,
+  checkFollowedUser: reads,
+  myBlockedUsers: reads,
+  listrandom: reads,
+  listlike: reads,
+  checkRequest: reads,
+  myRequests: reads,
+  mySentRequests: reads,
+  listNotification: reads,
+  getMessages2: reads,
+  getMyConvs: reads,
+  checkBlockedUser: reads,
+  photos: reads,
+  getSocialAccounts: reads,
+};
+
+const writeGroups = new Map<string, MemberGroup>();
+mapValues(writeRoutes, (names, group) => names.forEach((name) => writeGroups.set(routes[name].url, group)));
 
 /**
  * preHandler of a member route that writes: counts the write against the token's member and its

@@ -59,7 +59,7 @@ describe('blocks', () => {
     assert.equal(b().ctx.db.prepare('SELECT COUNT(*) FROM blocks WHERE user2 = ? OR user1 = ?').pluck().get(a.id, a.id), 0);
   });
 
-  test('both members hear of a block and of its end, through their rooms', async () => {
+  test('both members hear of a block and of its end, through their rooms, only when the state changed', async () => {
     const [a, c, z] = [await addMember(b()), await addMember(b()), await addMember(b())];
     const { convId } = seedConversation(b().ctx.db, [a.id, c.id], 1);
     const aChat = await inRooms(a, [a.id, convId]);
@@ -71,13 +71,22 @@ describe('blocks', () => {
       s.on('removedBlockedUser', (p: { user1: string }) => heard[i]!.push(`removed ${p.user1 === a.id ? 'a' : '?'}`));
     });
 
-    await post(a, '/block-new-user', { user1: a.id, user2: c.id });
-    await post(a, '/remove-blocked-user', { user2: c.id });
-    await post(a, '/remove-blocked-user', { user2: c.id }); // nothing left to lift: no event
+    const block = () => post(a, '/block-new-user', { user1: a.id, user2: c.id });
+    const lift = () => post(a, '/remove-blocked-user', { user2: c.id });
+    // [step, what both members hear of it]
+    const steps: [() => Promise<unknown>, string | null][] = [
+      [block, 'new a'],
+      [block, null], // it stood already
+      [lift, 'removed a'],
+      [lift, null], // nothing left to lift
+      [block, 'new a'],
+    ];
+    for (const [step] of steps) await step();
+    const expected = steps.flatMap(([, heard]) => (heard ? [heard] : []));
     const end = Date.now() + 3000;
-    while ((heard[0]!.length < 2 || heard[1]!.length < 2) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+    while ((heard[0]!.length < expected.length || heard[1]!.length < expected.length) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
     for (const s of [aChat, cChat, zList]) await s.timeout(2000).emitWithAck('joinChat', { roomId: 'flush' });
-    assert.deepEqual(heard, [['new a', 'removed a'], ['new a', 'removed a'], []]);
+    assert.deepEqual(heard, [expected, expected, []]);
   });
 
   /** Every new interaction of `actor` with `target`; each answers 'ok' or the refusal's text. */

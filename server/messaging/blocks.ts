@@ -65,8 +65,9 @@ export function blockEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!other) return reply;
     if (other === me) return refuse(reply, 400, 'Kendinizi engelleyemezsiniz');
     if (!sql(db).memberExists.get(other)) return refuse(reply, 404, 'Üye bulunamadı');
-    sql(db).block.run(newId(), me, other, nowIso());
-    io.to(pairRooms(db, me, other)).emit('newBlockedUser', { user1: me, user2: other });
+    // A block that already stood changes nothing, and nobody is told again.
+    const { changes } = sql(db).block.run(newId(), me, other, nowIso());
+    if (changes > 0) io.to(pairRooms(db, me, other)).emit('newBlockedUser', { user1: me, user2: other });
     return { message: 'Engellendi' };
   });
 

@@ -38,6 +38,12 @@ export const sql = prepared({
      ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, device_info = excluded.device_info, created_at = excluded.created_at`,
   ),
   removeDevice: query<never, [memberId: string, info: string]>('DELETE FROM devices WHERE user_id = ? AND device_info = ?'),
+  // A phone registered again is taken out first, so that row order is registration order.
+  dropDevice: query<never, [pushToken: string]>('DELETE FROM devices WHERE push_token = ?'),
+  // The member's phones past the newest `keep` registrations.
+  trimDevices: query<never, [memberId: string, sameMemberId: string, keep: number]>(
+    'DELETE FROM devices WHERE user_id = ? AND rowid NOT IN (SELECT rowid FROM devices WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)',
+  ),
 
   // Mail codes and the events that limit them.
   eventCount: query<{ n: number }, [userId: string, purpose: TryPurpose, kind: CodeEvent, since: string]>(

@@ -7,6 +7,7 @@ import { clientAddress, refuseTooMany, tooManyRequests } from '../core/write-lim
 import { nonceOf } from '../core/device-keys.ts';
 import { memberRoute, openRoute } from '../core/routes.ts';
 import { renewedToken, revokeTokens } from '../core/sessions.ts';
+import { DEVICES_PER_MEMBER } from '../core/push.ts';
 import { isRefusal } from '../uploads/uploads.ts';
 import { limits } from '../../wire/limits.ts';
 import { signinRoutes as routes } from '../../wire/routes/signin.ts';
@@ -276,7 +277,12 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
   memberRoute(app, ctx, routes.registerDevice, async (req, reply) => {
     const { token, uuid } = req.body;
     if (!token || !uuid) return refuse(reply, badRequest());
-    sql(db).registerDevice.run(newId(), req.memberId, token, canonicalJson(uuid), nowIso());
+    const q = sql(db);
+    db.transaction(() => {
+      q.dropDevice.run(token);
+      q.registerDevice.run(newId(), req.memberId, token, canonicalJson(uuid), nowIso());
+      q.trimDevices.run(req.memberId, req.memberId, DEVICES_PER_MEMBER);
+    })();
     return { message: 'Kaydedildi' };
   });
 

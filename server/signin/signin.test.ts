@@ -225,6 +225,27 @@ describe('sign-in endpoints', () => {
     assert.deepEqual(owners(), []);
   });
 
+  test('a member keeps the newest five phones, and a notice pushes to those alone', async () => {
+    const phone = (n: number) => ({ model: `Telefon ${n}`, platform: 'android', osVersion: '15' });
+    // [registrations in order, the push tokens kept]
+    const cases: [number[], number[]][] = [
+      [[1, 2, 3], [1, 2, 3]],
+      [[1, 2, 3, 4, 5, 6, 7, 8], [4, 5, 6, 7, 8]],
+      [[1, 2, 3, 4, 5, 1, 6], [1, 3, 4, 5, 6]], // the first, registered again, is among the newest
+    ];
+    for (const [registered, kept] of cases) {
+      const [m, visitor] = [await addMember(b), await addMember(b)];
+      const token = (n: number) => `push-${m.id}-${n}`;
+      for (const n of registered) {
+        assert.equal((await post('/register-device', { token: token(n), uuid: phone(n) }, m.token)).statusCode, 200, `phone ${n}`);
+      }
+      const tokens = (sqlText: string) => (b.ctx.db.prepare(sqlText).pluck().all(m.id) as string[]).sort();
+      assert.deepEqual(tokens('SELECT push_token FROM devices WHERE user_id = ?'), kept.map(token).sort(), `kept of ${registered}`);
+      assert.equal((await post('/save-notificaiton', { user1: visitor.id, user2: m.id, notType: 'opucuk' }, visitor.token)).statusCode, 200);
+      assert.deepEqual(tokens('SELECT push_token FROM push_outbox WHERE user_id = ?'), kept.map(token).sort(), `pushed of ${registered}`);
+    }
+  });
+
   test('save-notificaiton takes the actor from the token and checks the target and the type', async () => {
     const actor = await addMember(b);
     const target = await addMember(b);

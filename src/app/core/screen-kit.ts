@@ -78,3 +78,29 @@ export class Latest {
     this.seq++;
   }
 }
+
+/**
+ * Runs a reload at most once at a time: asked while one runs, exactly one more follows it, however
+ * many times it was asked meanwhile, so a burst of events costs two reloads, not one each.
+ */
+export class OneReloadAtATime {
+  private running = false;
+  private queued = false;
+
+  /** `reload` calls `done` once it has ended, with an answer or a failure. */
+  constructor(private readonly reload: (done: () => void) => void) {}
+
+  ask(): void {
+    if (this.running) {
+      this.queued = true;
+      return;
+    }
+    this.running = true;
+    this.reload(() => {
+      this.running = false;
+      if (!this.queued) return;
+      this.queued = false;
+      this.ask();
+    });
+  }
+}

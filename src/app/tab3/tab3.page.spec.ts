@@ -48,35 +48,52 @@ describe('Tab3Page', () => {
     ]);
   });
 
-  it('reloads on every message and deletion; of overlapping reloads only the latest answer shows', async () => {
+  it('reloads on messages and deletions one at a time: a burst while one runs makes exactly one more', async () => {
     const { page, fakes, fixture } = chatScreen(Tab3Page);
     fixture.detectChanges();
     await settle();
     expect(fakes.log.filter((l) => l === 'join me')).toEqual(['join me']);
-    const before = fakes.convLists.length;
-    fakes.socket.fire('newPrivateMessage', chatMsg(9));
-    fakes.socket.fire('convDeleted', { convId: 'zzz' });
-    expect(fakes.convLists.length).toBe(before + 2);
+    // The creation's loads: one running, one queued.
+    expect(fakes.convLists.length).toBe(1);
+    fakes.convLists[0]!.reply([conv('first', 'me', 'ali')]);
+    expect(fakes.convLists.length).toBe(2);
+    fakes.convLists[1]!.reply([conv('second', 'me', 'ali')]);
+    expect(fakes.convLists.length).toBe(2);
+    expect(page.rows().map((r) => r.conv._id)).toEqual(['second']);
 
-    const [older, newer] = fakes.convLists.slice(-2);
-    newer!.reply([conv('new', 'me', 'ali')]);
-    older!.reply([conv('old', 'me', 'can')]);
-    expect(page.rows().map((r) => r.conv._id)).toEqual(['new']);
-    // A failed reload keeps the rows.
+    // [events of a burst, requests running or queued after it]
+    const bursts: ['newPrivateMessage' | 'convDeleted', number][] = [['newPrivateMessage', 1], ['convDeleted', 1], ['newPrivateMessage', 200]];
+    for (const [event, times] of bursts) {
+      const before = fakes.convLists.length;
+      for (let i = 0; i < times; i++) {
+        if (event === 'convDeleted') fakes.socket.fire(event, { convId: `c${i}` });
+        else fakes.socket.fire(event, chatMsg(i));
+      }
+      page.ionViewWillEnter();
+      expect(fakes.convLists.length, `${times} × ${event}: one request at once`).toBe(before + 1);
+      fakes.convLists.at(-1)!.reply([conv(`${event}-${times}`, 'me', 'can')]);
+      expect(fakes.convLists.length, 'then exactly one more').toBe(before + 2);
+      fakes.convLists.at(-1)!.reply([conv(`${event}-${times}-after`, 'me', 'can')]);
+      expect(fakes.convLists.length, 'and nothing after it').toBe(before + 2);
+      expect(page.rows().map((r) => r.conv._id)).toEqual([`${event}-${times}-after`]);
+    }
+
+    // A failed reload keeps the rows and still lets the queued one run.
+    page.syncConvs();
     page.syncConvs();
     fakes.convLists.at(-1)!.fail();
-    expect(page.rows().map((r) => r.conv._id)).toEqual(['new']);
-
-    page.ionViewWillEnter();
-    expect(fakes.resets).toBe(1);
-    expect(fakes.convLists.length).toBe(before + 4);
+    expect(page.rows().map((r) => r.conv._id)).toEqual(['newPrivateMessage-200-after']);
+    fakes.convLists.at(-1)!.reply([conv('after-failure', 'me', 'ali')]);
+    expect(page.rows().map((r) => r.conv._id)).toEqual(['after-failure']);
+    expect(fakes.resets).toBe(3);
   });
 
   it('deletes with a spinner until the rows are rebuilt; a refusal says "hata"; search filters by the other name', async () => {
     const { page, fakes, fixture } = chatScreen(Tab3Page);
     fixture.detectChanges();
     await settle();
-    fakes.convLists.at(-1)!.reply([conv('a', 'me', 'ali'), conv('b', 'can', 'me')]);
+    // The creation's two loads, one after the other.
+    for (const load of [0, 1]) fakes.convLists[load]!.reply([conv('a', 'me', 'ali'), conv('b', 'can', 'me')]);
     const reloads = fakes.convLists.length;
     const tap = new Event('click');
     const stop = vi.spyOn(tap, 'stopPropagation');

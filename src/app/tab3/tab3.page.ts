@@ -2,6 +2,7 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +26,7 @@ import { ConversationsService } from '../messaging/conversations.service';
 import { NotificationService, type UnreadChatCounts } from '../core/notification.service';
 import { presentToast } from '../core/overlays';
 import { SearchPipe } from '../pipes/list.pipes';
-import { joinOwnRoom, Latest } from '../core/screen-kit';
+import { joinOwnRoom, OneReloadAtATime } from '../core/screen-kit';
 import { signedInCheck } from '../core/signed-in';
 import { SocketService } from '../core/socket.service';
 import { TokenStorageService } from '../core/token-storage.service';
@@ -103,7 +104,21 @@ export class Tab3Page implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly signedIn = signedInCheck();
-  private readonly latest = new Latest();
+  /** Every event asks for the whole list; a burst of them makes one reload and one more after it. */
+  private readonly reloads = new OneReloadAtATime((done) => {
+    // A reload that ends with the screen starts no other.
+    if (this.destroyRef.destroyed) return;
+    this.conversationsApi
+      .myConvs()
+      .pipe(takeUntilDestroyed(this.destroyRef), finalize(done))
+      .subscribe({
+        next: (convs) => {
+          this.conversations = convs;
+          this.rebuild();
+        },
+        error: () => undefined,
+      });
+  });
 
   myId?: string;
   conversations: Conversation[] = [];
@@ -158,20 +173,9 @@ export class Tab3Page implements OnInit {
     this.deleting.set(new Set());
   }
 
-  /** Reloads the whole list; of overlapping reloads only the latest answer is shown. */
+  /** Reloads the whole list: at once, or after the reload that is running, which then sees every change. */
   syncConvs(): void {
-    const ticket = this.latest.take();
-    this.conversationsApi
-      .myConvs()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (convs) => {
-          if (!this.latest.isCurrent(ticket)) return;
-          this.conversations = convs;
-          this.rebuild();
-        },
-        error: () => undefined,
-      });
+    this.reloads.ask();
   }
 
   /** Deletes the conversation for both members; its row goes with the reload. */
