@@ -33,7 +33,7 @@ describe('addresses come from the settings', () => {
           const addresses = body.match(/https?:\/\/[^/"]+\/images\//g) ?? [];
           assert.ok(addresses.every((a) => a === `${base}/images/`), addresses.join());
         }
-        assert.ok(answers[0]!.includes(`${base}/images/`));
+        assert.ok(answers[0]!.includes(`${base}/images/`), `the first answer's pictures are under ${base}/images/`);
       } finally {
         await b.close();
       }

@@ -99,7 +99,8 @@ describe('tokens die', () => {
     assert.equal(await joins(s, m.id), true);
     const started = Date.now();
     assert.equal(await disconnected(s), 'transport close');
-    assert.ok(Date.now() - started < 4000);
+    const took = Date.now() - started;
+    assert.ok(took < 4000, `cut after ${took} ms`);
   });
 
   test('tokens that have expired, lack a version or sign-in time, or are of an older version, are refused', async () => {
@@ -202,7 +203,7 @@ describe('rate limits', () => {
       assert.ok(answers.slice(first).every((r) => r.statusCode === 429), 'and stays limited');
       const limited = answers[first]!;
       const wait = Number(limited.headers['retry-after']);
-      assert.ok(wait > 0);
+      assert.ok(wait > 0, `Retry-After: ${limited.headers['retry-after']}`);
       assert.deepEqual(limited.json(), { message: tooManyRequests(wait) });
     });
   }
@@ -245,7 +246,7 @@ describe('rate limits', () => {
     assert.deepEqual(tries, [...Array(keyTries).fill(401), 429]);
     const locked = await login({ email: m.email, password: 'parola123', deviceKey: secondPhone });
     assert.equal(locked.statusCode, 429);
-    assert.ok(Number(locked.headers['retry-after']) > 0);
+    assert.ok(Number(locked.headers['retry-after']) > 0, `Retry-After: ${locked.headers['retry-after']}`);
     assert.equal((await login({ email: m.email, password: 'parola123', deviceKey: phone })).statusCode, 200, 'the other phone keeps its allowance');
   });
 
@@ -259,7 +260,7 @@ describe('rate limits', () => {
     }
     const limit = defaultRateLimits.signin.max;
     assert.deepEqual(answers.slice(0, limit), Array(limit).fill([401, 'Kullanıcı veya şifre hatalı']));
-    assert.ok(answers.slice(limit).every(([status]) => status === 429));
+    assert.deepEqual(answers.slice(limit).map(([status]) => status), Array(20 - limit).fill(429));
     // Another address is not held back by this one.
     assert.equal((await api.post('/login', { email: m.email, password: 'parola123' }, undefined, { remoteAddress: '10.0.0.10' })).statusCode, 200);
   });

@@ -112,7 +112,7 @@ describe('writes limited per client address', () => {
     for (let i = 0; i < PER_ADDRESS; i++) assert.equal((await list('10.5.0.1')).statusCode, 200);
     const refused = await list('10.5.0.1');
     assert.equal(refused.statusCode, 429);
-    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.ok(Number(refused.headers['retry-after']) > 0, `Retry-After: ${refused.headers['retry-after']}`);
     assert.equal((await list('10.5.0.2')).statusCode, 200);
   });
 });

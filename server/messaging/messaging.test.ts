@@ -44,7 +44,7 @@ describe('messaging backend', () => {
   test('/get-conv-id gives one conversation per pair, asked from either side, and refuses oneself', async () => {
     const [a, c] = [await addMember(b()), await addMember(b())];
     const first = await convIdOf(a, c.id);
-    assert.ok(first);
+    assert.ok(first, 'the first message opens a conversation');
     assert.equal(await convIdOf(c, a.id), first);
     assert.equal(await convIdOf(a, c.id), first);
 
@@ -99,7 +99,7 @@ describe('messaging backend', () => {
     // Conversation partners see each other's name and picture, not contact details.
     assert.equal(convs[0]!.user1['email'], undefined);
     assert.equal(convs[0]!.user1['mobile'], undefined);
-    assert.ok('profilePicture' in convs[0]!.user1);
+    assert.ok('profilePicture' in convs[0]!.user1, `fields: ${Object.keys(convs[0]!.user1).join()}`);
   });
 
   test('a text message is stored as sent and reaches every connection of both members once', async () => {
