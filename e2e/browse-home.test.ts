@@ -106,6 +106,7 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
     assert.ok((await rows.count()) < 40, `${await rows.count()} rows in the DOM`);
     await page.locator('app-lists cdk-virtual-scroll-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.locator('app-lists .listing-row', { hasText: 'uzun ilanı 1499' }).waitFor();
-    assert.ok((await rows.count()) < 40);
+    const drawn = await rows.count();
+    assert.ok(drawn < 40, `${drawn} rows drawn`);
   });
 });

@@ -154,7 +154,8 @@ describe('chat', { skip: browserMissing }, () => {
     assert.ok(most <= 100, `at most 100 bubbles drawn, saw ${most}`);
     await page.page.locator('app-chat .to-bottom').click();
     await until(async () => (await texts(page.page)).at(-1) === 'Mesaj 150', 'back at the newest');
-    assert.ok((await bubbles(page.page).count()) <= 100);
+    const kept = await bubbles(page.page).count();
+    assert.ok(kept <= 100, `${kept} bubbles kept`);
     await page.page.context().close();
   });
 

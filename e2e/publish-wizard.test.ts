@@ -112,7 +112,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
     await sheet.locator('button', { hasText: 'Galeriden seç' }).waitFor();
     assert.equal(await sheet.locator('.action-sheet-title').count(), 0);
     const listId = run.backend.ctx.db.prepare("SELECT _id FROM listings WHERE title = 'Resimli ilan'").pluck().get() as string;
-    assert.ok(listId);
+    assert.ok(listId, 'the listing is stored');
 
     let chooser = page.waitForEvent('filechooser');
     await sheet.locator('button', { hasText: 'Galeriden seç' }).click();
@@ -121,7 +121,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
     for (let i = 0; i < 50 && alerts.length === 0; i++) await page.waitForTimeout(100);
     assert.equal(alerts.length, 1);
     assert.deepEqual(JSON.parse(alerts[0]!), { code: 'OS-PLUG-FLTR-0010', status: 400 });
-    assert.ok(!alerts[0]!.includes('Bearer') && !alerts[0]!.includes('eyJ'));
+    assert.doesNotMatch(alerts[0]!, /Bearer|eyJ/);
     await w.getByText('Kayıtlı Resim blunmuyor').waitFor();
 
     // Now a real picture: it shows on the photo step, and publishing sends no second listing.

@@ -52,7 +52,7 @@ describe('the app under its security headers', { skip: browserMissing }, () => {
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
     const api = await fetch(`${env.run.url}/list-category`);
-    assert.ok(api.headers.get('content-security-policy'));
+    assert.ok(api.headers.get('content-security-policy'), 'API answers carry a CSP');
   });
 
   test('the main screens run with no policy violation, styled and with their pictures', async () => {

@@ -98,7 +98,7 @@ describe('app shell', { skip: browserMissing }, () => {
     await pressBack(page);
     await page.locator('ion-alert button', { hasText: 'Evet' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    assert.ok(exits.includes('Uygulamadan çıkış istendi'));
+    assert.ok(exits.includes('Uygulamadan çıkış istendi'), `logged: ${exits.join(' | ')}`);
 
     await page.locator('ion-tab-button[tab="tab3"]').click();
     await page.waitForURL('**/tabs/tab3');
@@ -148,7 +148,7 @@ describe('app shell', { skip: browserMissing }, () => {
     });
     await page.goto(run.url + '/tabs/tab1');
     await page.locator('app-tab1').waitFor();
-    assert.ok(scripts.length > 2);
+    assert.ok(scripts.length > 2, `${scripts.length} scripts`);
     // After the first navigation the rest load in the background, never the sign-in screen.
     await page.waitForTimeout(1500);
     const html = await page.evaluate(async () => {

@@ -58,7 +58,7 @@ describe('sign-in on a phone that signed in before', { skip: browserMissing }, (
       assert.equal(await signIn(known, email), 200);
       await known.waitForURL('**/tabs/tab1');
       await known.locator('app-signin').waitFor({ state: 'detached' });
-      assert.ok(await known.evaluate((k) => localStorage.getItem(k), TOKEN_PREF));
+      assert.ok(await known.evaluate((k) => localStorage.getItem(k), TOKEN_PREF), 'a token is stored');
       await known.screenshot({ path: `${SHOTS}/${mode}-known-phone-signed-in.png` });
       await known.context().close();
       await stranger.context().close();

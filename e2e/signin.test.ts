@@ -101,7 +101,7 @@ describe('sign-in screen', { skip: browserMissing }, () => {
     await page.goto(env.run.url + '/signin');
     await heading(page).waitFor();
     const token = await signIn(page, 'ayse@karemo.test', DEMO_PASSWORD);
-    assert.ok(token);
+    assert.ok(token, 'the sign-in stores a token');
     await page.waitForURL('**/tabs/tab1');
     assert.equal(await storedToken(page), token);
     assert.equal(await page.locator('ion-loading').count(), 0);
@@ -142,7 +142,7 @@ describe('sign-in screen', { skip: browserMissing }, () => {
     await heading(page).waitFor();
     const first = await signIn(page, 'mehmet@karemo.test', DEMO_PASSWORD);
     await page.waitForURL('**/tabs/tab1');
-    await until(() => registrations.length === 1);
+    await until(() => registrations.length === 1, 'the first device registration');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.locator('app-signin').waitFor({ state: 'detached' });
 
@@ -150,12 +150,12 @@ describe('sign-in screen', { skip: browserMissing }, () => {
     await heading(page).waitFor();
     const second = await signIn(page, 'zeynep@karemo.test', DEMO_PASSWORD);
     await page.waitForURL('**/tabs/tab1');
-    await until(() => registrations.length >= 2);
+    await until(() => registrations.length >= 2, 'the second device registration');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
 
     assert.deepEqual(registrations.map((r) => r.auth), [`Bearer ${first}`, `Bearer ${second}`]);
-    assert.ok(registrations.every((r) => r.body.token === 'e2e-push-token' && typeof r.body.uuid === 'object'));
+    assert.deepEqual(registrations.map((r) => [r.body.token, typeof r.body.uuid]), [['e2e-push-token', 'object'], ['e2e-push-token', 'object']]);
     const owner = env.run.backend.ctx.db.prepare("SELECT user_id FROM devices WHERE push_token = 'e2e-push-token'").pluck().get();
     assert.equal(owner, memberId(env.run, 'zeynep@karemo.test'));
   });
