@@ -90,7 +90,7 @@ describe('listing search', { skip: browserMissing }, () => {
   test('a failure shows "Tekrar deneyin" and the rows of the last answer come back', async () => {
     const page = await openApp(env, '/search');
     const rows = await found('masa');
-    assert.ok(rows.includes('Ahşap yemek masası'), `rows: ${rows.join(' | ')}`);
+    assert.ok(rows.includes('Ahşap yemek masası'), `rows: ${rows}`);
     await bar(page).pressSequentially('masa');
     await until(async () => (await titles(page)).join() === rows, 'the rows for "masa"');
     await page.route('**/search-list', (route) => route.abort());

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { message } from '../server/testing/seed.ts';
-import { backendAndBrowser, browserMissing, memberId, phone, signInAs } from './harness.ts';
+import { backendAndBrowser, browserMissing, memberId, phone, signInAs, visit } from './harness.ts';
 
 const settle = (page: Page) => page.waitForTimeout(400);
 
@@ -23,7 +23,7 @@ describe('chat, members and account screens without console errors', { skip: bro
       const picture = db().prepare('SELECT p.file_name FROM users u JOIN photos p ON p._id = u.profile_photo_id WHERE u._id = ?').pluck().get(ayse) as string;
       message(db(), { conv, from: ayse, message: picture, mesType: 'image' });
       const go = async (path: string, ready: string) => {
-        await page.goto(`${env.run.url}${path}`);
+        await visit(page, `${env.run.url}${path}`);
         await page.locator(ready).first().waitFor();
         await settle(page);
       };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing, memberId } from './harness.ts';
+import { browserMissing, memberId, visit } from './harness.ts';
 import { apiPaths, backendAndBrowser, db, openApp, toast, until } from './browse-support.ts';
 
 describe('profiles, blocks, visits and requests', { skip: browserMissing }, () => {
@@ -78,7 +78,7 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     await toast(page, 'Daha önce engellenmiş ve şikayet dilmiş');
     assert.equal(paths.filter((p) => p === '/block-new-user').length, 1);
 
-    await page.goto(`${env.run.url}/blockedlist`);
+    await visit(page, `${env.run.url}/blockedlist`);
     const list = page.locator('app-blockedlist');
     await list.getByText('Engellediğim kişiler').waitFor();
     const row = list.locator('ion-item.blocked', { hasText: 'Zeynep Kaya' });

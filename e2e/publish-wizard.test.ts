@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 import { samples } from '../server/testing/picture-samples.ts';
-import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
+import { browserMissing, launchBrowser, phone, type Running, signInAs, startBackend, visit } from './harness.ts';
 import { pressAgain, slowDown, toast } from './publish-support.ts';
 
 describe('create-listing wizard', { skip: browserMissing }, () => {
@@ -24,7 +24,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
   async function openWizard(email: string): Promise<Page> {
     const { context, page } = await phone(browser);
     await signInAs(run, context, email);
-    await page.goto(`${run.url}/tabs/tab1`);
+    await visit(page, `${run.url}/tabs/tab1`);
     await page.locator('app-tabs .create-button').click();
     await page.locator('ion-modal app-create-list .tile').first().waitFor();
     return page;
@@ -141,7 +141,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
 
   test('signed out, the wizard stays open without tiles above the sign-in screen until it is closed', async () => {
     const { context, page } = await phone(browser);
-    await page.goto(`${run.url}/tabs/tab1`);
+    await visit(page, `${run.url}/tabs/tab1`);
     await page.locator('app-tabs .create-button').click();
     await page.waitForURL('**/signin');
     const wizard = page.locator('ion-modal app-create-list');

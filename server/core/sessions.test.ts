@@ -8,6 +8,7 @@ import { multipart, samples } from '../testing/picture-samples.ts';
 import { addMember, bearer, clientOf, codeMailedTo, socketClients, testBackend } from '../testing/kit.ts';
 import { issueToken, memberClaims } from './tokens.ts';
 import { tooManyRequests } from './write-limits.ts';
+import { nextEvent } from '../testing/waits.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
 type Member = Awaited<ReturnType<typeof addMember>>;
@@ -30,8 +31,8 @@ describe('tokens die', () => {
   });
   const joins = (s: Socket, roomId: string) =>
     s.timeout(2000).emitWithAck('joinChat', { roomId }).then((r: { ok: boolean }) => r.ok);
-  const disconnected = (s: Socket) =>
-    new Promise<string>((resolve) => (s.connected ? s.once('disconnect', (reason) => resolve(reason)) : resolve('already')));
+  const disconnected = (s: Socket, what: string, ms: number) =>
+    s.connected ? nextEvent<string>(s, 'disconnect', what, ms) : Promise.resolve('already');
 
   const revocations: [string, (m: Member) => Promise<number>][] = [
     ['password change', async (m) => (await api.post('/changePassword', { oldPassword: 'parola123', newPassword: 'yeni-parola' }, m.token)).statusCode],
@@ -48,7 +49,7 @@ describe('tokens die', () => {
       const renewed = (await api.post('/edit-profile', { city: 'Bursa' }, m.token)).json().token as string;
       const s = await open(m.token);
       assert.equal(await joins(s, m.id), true);
-      const cut = disconnected(s);
+      const cut = disconnected(s, `the socket cut after the ${name}`, 5000);
 
       assert.equal(await revoke(m), 200);
       assert.equal(await cut, 'transport close', 'the client reconnects by itself');
@@ -97,10 +98,7 @@ describe('tokens die', () => {
     const token = await issueToken(b.ctx.tokens, b.ctx.db, m.id, b.url, nowSeconds() - 30 * DAY + 2);
     const s = await open(token);
     assert.equal(await joins(s, m.id), true);
-    const started = Date.now();
-    assert.equal(await disconnected(s), 'transport close');
-    const took = Date.now() - started;
-    assert.ok(took < 4000, `cut after ${took} ms`);
+    assert.equal(await disconnected(s, 'the socket cut when its token expires', 4000), 'transport close');
   });
 
   test('tokens that have expired, lack a version or sign-in time, or are of an older version, are refused', async () => {

@@ -7,6 +7,7 @@ import { seedConversation } from '../testing/seed.ts';
 import { mediaSamples } from '../testing/media-samples.ts';
 import { multipart, samples } from '../testing/picture-samples.ts';
 import { addMember, bearer, testBackend } from '../testing/kit.ts';
+import { nextEvent } from '../testing/waits.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
 
@@ -34,7 +35,7 @@ describe('/message/add', () => {
   test('stores the file under a name of its own, announces it like a chat message and serves it with its real type', async () => {
     const peer = connect(b.url, { auth: { token: c.token }, transports: ['websocket'], reconnection: false });
     try {
-      await new Promise<void>((resolve, reject) => peer.once('connect', resolve).once('connect_error', reject));
+      await nextEvent(peer, 'connect', 'the peer connecting', 5000, 'connect_error');
       await peer.timeout(2000).emitWithAck('joinChat', { roomId: convId });
       const heard: { message: string; mesType: string; senderId: string }[] = [];
       peer.on('newPrivateMessage', (m) => heard.push(m));
