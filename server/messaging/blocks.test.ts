@@ -83,10 +83,10 @@ describe('blocks', () => {
   /** Every new interaction of `actor` with `target`; each answers 'ok' or the refusal's text. */
   async function interactions(actor: Member, target: Member, convId: string, requestId: string, itemId: string) {
     const as = api(b(), actor);
+    // A refusal other than the block's 403 shows its status.
     const http = async (res: { statusCode: number; json: () => { message?: string } }) => {
       if (res.statusCode === 200) return 'ok';
-      assert.equal(res.statusCode, 403);
-      return res.json().message;
+      return res.statusCode === 403 ? res.json().message : `${res.statusCode} ${res.json().message}`;
     };
     const sock = await inRooms(actor, [convId]);
     const answers: [string, () => Promise<string | undefined>][] = [
@@ -95,6 +95,8 @@ describe('blocks', () => {
         return ack.ok ? 'ok' : ack.reason;
       }],
       ['picture message', async () => http(await as.upload('/message/add', { roomId: convId, senderId: actor.id, message: 'resimmmm', mesType: 'image' }, { data: samples.png }))],
+      // The block is checked before the bytes: its 403, not the wrong file's 415.
+      ['picture message that is no picture', async () => http(await as.upload('/message/add', { roomId: convId, senderId: actor.id, message: 'resimmmm', mesType: 'image' }, { data: Buffer.from('bu bir resim değil') }))],
       ['kiss', async () => http(await as.post('/save-notificaiton', { user1: actor.id, user2: target.id, notType: 'opucuk' }))],
       ['visit', async () => http(await as.post('/save-notificaiton', { user1: actor.id, user2: target.id, notType: 'ziyaret' }))],
       ['follow', async () => http(await as.post('/follow-new-user', { user1: actor.id, user2: target.id }))],
@@ -116,11 +118,12 @@ describe('blocks', () => {
       'follows WHERE user1 IN (?, ?)', `request_items WHERE ${requestsOf}`, `request_items WHERE status <> 'pending' AND ${requestsOf}`,
       'ratings WHERE voter IN (?, ?)',
     ].map((from) => b().ctx.db.prepare(`SELECT COUNT(*) FROM ${from}`).pluck().get(x.id, y.id));
-    return [...counts, fs.readdirSync(path.join(b().ctx.config.uploadsDir, 'images')).length];
+    const files = ['images', 'videos'].flatMap((folder) => fs.readdirSync(path.join(b().ctx.config.uploadsDir, folder)));
+    return [...counts, files];
   };
 
   test('across a block in either direction nothing new passes, the history stays readable, and a lifted block lets all through', async () => {
-    const everything = (answer: string) => Object.fromEntries(['socket message', 'picture message', 'kiss', 'visit', 'follow', 'request', 'answer to a request', 'rating'].map((k) => [k, answer]));
+    const everything = (answer: string) => Object.fromEntries(['socket message', 'picture message', 'picture message that is no picture', 'kiss', 'visit', 'follow', 'request', 'answer to a request', 'rating'].map((k) => [k, answer]));
     for (const blocker of ['actor', 'target', 'both'] as const) {
       const [actor, target] = [await addMember(b()), await addMember(b())];
       const { convId } = seedConversation(b().ctx.db, [actor.id, target.id], 3);
@@ -145,7 +148,8 @@ describe('blocks', () => {
       }
 
       for (const m of blockers) await post(m, '/remove-blocked-user', { user2: (m === actor ? target : actor).id });
-      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), everything('ok'), `${blocker}, lifted`);
+      const lifted = { ...everything('ok'), 'picture message that is no picture': '415 Dosya, mesaj türüyle uyuşmuyor' };
+      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), lifted, `${blocker}, lifted`);
       peer.close();
     }
   });
