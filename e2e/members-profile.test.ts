@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing, memberId, visit } from './harness.ts';
+import { browserMissing, memberId, settled, visit } from './harness.ts';
 import { apiPaths, backendAndBrowser, db, openApp, toast, until } from './browse-support.ts';
 
 describe('profiles, blocks, visits and requests', { skip: browserMissing }, () => {
@@ -73,6 +73,7 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     // Once the check has answered again, a second tap sends nothing.
     await until(() => paths.filter((p) => p === '/check-blocked-user').length >= 1, 'the block check again');
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await settled(page);
     await profile(page).locator('.more').click();
     await page.locator('ion-action-sheet button', { hasText: 'Uygunsuz içerik bildir' }).click();
     await toast(page, 'Daha önce engellenmiş ve şikayet dilmiş');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, phone, pressBack, type Running, signInAs, startBackend, visit } from './harness.ts';
+import { browserMissing, launchBrowser, phone, pressBack, type Running, settled, signInAs, startBackend, visit } from './harness.ts';
 import { within } from '../server/testing/waits.ts';
 
 describe('app shell', { skip: browserMissing }, () => {
@@ -79,7 +79,9 @@ describe('app shell', { skip: browserMissing }, () => {
       await menu.locator('ion-item', { hasText: entry }).click();
       await page.waitForURL('**/tabs/page');
       await page.locator('app-page ion-toolbar', { hasText: 'Bilgi Sayfaları' }).waitFor();
-      assert.deepEqual(await selectedTab(page), []);
+      // The tab bar lets go of its tab once the page has come in.
+      await settled(page);
+      assert.deepEqual(await selectedTab(page), [], entry);
     }
   });
 
@@ -99,6 +101,7 @@ describe('app shell', { skip: browserMissing }, () => {
     await pressBack(page);
     await page.locator('ion-alert button', { hasText: 'Evet' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await settled(page);
     assert.ok(exits.includes('Uygulamadan çıkış istendi'), `logged: ${exits.join(' | ')}`);
 
     await page.locator('ion-tab-button[tab="tab3"]').click();
