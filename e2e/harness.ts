@@ -175,16 +175,7 @@ export async function visit(page: Page, url: string): Promise<void> {
   await settled(page, FIRST_SCREEN_MS);
 }
 
-/** Polls until `check` gives a truthy value. */
-export async function until<T>(check: () => T | Promise<T>, what = 'the condition', ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+export { until } from '../server/testing/waits.ts';
 
 /** The theme colour an Ionic element shows (its `ion-color-*` class), or null. */
 export async function colorOf(el: Locator): Promise<string | null> {

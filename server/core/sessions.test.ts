@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io-client';
 import { defaultRateLimits } from './config.ts';
 import { getSetting } from './database.ts';
 import { multipart, samples } from '../testing/picture-samples.ts';
-import { addMember, bearer, clientOf, codeMailedTo, socketClients, testBackend } from '../testing/kit.ts';
+import { ackOf, addMember, bearer, clientOf, codeMailedTo, socketClients, testBackend } from '../testing/kit.ts';
 import { issueToken, memberClaims } from './tokens.ts';
 import { tooManyRequests } from './write-limits.ts';
 import { nextEvent } from '../testing/waits.ts';
@@ -30,7 +30,7 @@ describe('tokens die', () => {
     await b.close();
   });
   const joins = (s: Socket, roomId: string) =>
-    s.timeout(2000).emitWithAck('joinChat', { roomId }).then((r: { ok: boolean }) => r.ok);
+    ackOf<{ ok: boolean }>(s, 'joinChat', { roomId }).then((r) => r.ok);
   const disconnected = (s: Socket, what: string, ms: number) =>
     s.connected ? nextEvent<string>(s, 'disconnect', what, ms) : Promise.resolve('already');
 

@@ -5,7 +5,7 @@ import type { MessageAck } from '../../wire/events.ts';
 import type { WriteGroup } from './config.ts';
 import { newId, nowIso } from './ids.ts';
 import { samples } from '../testing/picture-samples.ts';
-import { addMember, api, clientOf, generousRateLimits, socketClients, testBackend, type Signed } from '../testing/kit.ts';
+import { ackOf, addMember, api, clientOf, generousRateLimits, type Signed, socketClients, testBackend } from '../testing/kit.ts';
 import { category, conversation, listing } from '../testing/seed.ts';
 
 const LIMIT = 3;
@@ -70,7 +70,7 @@ describe('writes limited per member', () => {
   test('socket messages past the limit are not stored and the sender is told why; uploads count with them', async () => {
     const [me, other] = [await addMember(b), await addMember(b)];
     const send = (s: Socket, who: Signed, convId: string): Promise<MessageAck> =>
-      s.timeout(2000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: who.id, message: 'merhaba', mesType: 'text' });
+      ackOf(s, 'newMessagewithimg', { roomId: convId, senderId: who.id, message: 'merhaba', mesType: 'text' });
     const [mine, theirs] = [await sockets.open(me.token), await sockets.open(other.token)];
     const convId = await convOf(me);
     for (let i = 0; i < LIMIT; i++) assert.equal((await send(mine, me, convId)).ok, true);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { seedConversation } from '../testing/seed.ts';
-import { addMember, api, bearer, listeningBackend } from '../testing/kit.ts';
+import { ackOf, addMember, api, bearer, listeningBackend } from '../testing/kit.ts';
 import { samples } from '../testing/picture-samples.ts';
 import type { MessageAck } from '../../wire/events.ts';
 
@@ -21,7 +21,7 @@ describe('blocks', () => {
 
   async function inRooms(m: Member, rooms: string[]): Promise<Socket> {
     const s = await clients.open(m.token);
-    for (const roomId of rooms) await s.timeout(2000).emitWithAck('joinChat', { roomId });
+    for (const roomId of rooms) await ackOf(s, 'joinChat', { roomId });
     return s;
   }
 
@@ -76,7 +76,7 @@ describe('blocks', () => {
     await post(a, '/remove-blocked-user', { user2: c.id }); // nothing left to lift: no event
     const end = Date.now() + 3000;
     while ((heard[0]!.length < 2 || heard[1]!.length < 2) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-    for (const s of [aChat, cChat, zList]) await s.timeout(2000).emitWithAck('joinChat', { roomId: 'flush' });
+    for (const s of [aChat, cChat, zList]) await ackOf(s, 'joinChat', { roomId: 'flush' });
     assert.deepEqual(heard, [['new a', 'removed a'], ['new a', 'removed a'], []]);
   });
 
@@ -91,7 +91,7 @@ describe('blocks', () => {
     const sock = await inRooms(actor, [convId]);
     const answers: [string, () => Promise<string | undefined>][] = [
       ['socket message', async () => {
-        const ack: MessageAck = await sock.timeout(2000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: actor.id, message: 'selam', mesType: 'text' });
+        const ack: MessageAck = await ackOf(sock, 'newMessagewithimg', { roomId: convId, senderId: actor.id, message: 'selam', mesType: 'text' });
         return ack.ok ? 'ok' : ack.reason;
       }],
       ['picture message', async () => http(await as.upload('/message/add', { roomId: convId, senderId: actor.id, message: 'resimmmm', mesType: 'image' }, { data: samples.png }))],
@@ -140,7 +140,7 @@ describe('blocks', () => {
       for (const m of blockers) await post(m, '/block-new-user', { user1: m.id, user2: (m === actor ? target : actor).id });
       const before = traces(actor, target);
       assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), everything(BLOCKED), blocker);
-      await peer.timeout(2000).emitWithAck('joinChat', { roomId: 'flush' });
+      await ackOf(peer, 'joinChat', { roomId: 'flush' });
       assert.deepEqual([heard, traces(actor, target)], [[], before], `${blocker}: nothing stored, delivered or pushed`);
       for (const m of [actor, target]) {
         const page = (await post(m, '/get-messages2', { convId, skip: 0 })).json().messages.messages;

@@ -112,6 +112,16 @@ export function socketClients(url: () => string) {
   };
 }
 
+/** The backend's answer to `event`, or a failure naming the event once `ms` have passed without one. */
+export function ackOf<T = unknown>(s: Socket, event: string, payload: unknown, ms = 2000): Promise<T> {
+  return s
+    .timeout(ms)
+    .emitWithAck(event, payload)
+    .catch((err: Error) => {
+      throw new Error(`the answer to ${event} ${JSON.stringify(payload)}: ${err.message}`);
+    });
+}
+
 /**
  * A listening backend shared by the tests of one `describe`, with its socket clients: started
  * before the tests; the clients, then the backend, closed after them.

@@ -43,3 +43,14 @@ export function nextEvent<T = unknown>(
     if (failure) emitter.off(failure, failed);
   });
 }
+
+/** Polls until `check` gives a truthy value, and answers it; fails naming `what` after `ms`. */
+export async function until<T>(check: () => T | Promise<T>, what = 'the condition', ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await check();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
