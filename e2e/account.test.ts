@@ -18,7 +18,7 @@ describe('account tab, profile editor, e-mail and password change', { skip: brow
     assert.equal((await tab.locator('ion-title').innerText()).trim(), '49955');
     assert.equal((await tab.locator('ion-toolbar .end-title').innerText()).trim(), 'Hesabım');
     const claims = decodeJwt((await storedToken(page))!) as { id: string; profilePicture: { publicPath: string } };
-    assert.ok(claims.profilePicture.publicPath);
+    assert.ok(claims.profilePicture.publicPath, 'the token carries the profile picture');
     assert.equal(await tab.locator('img.avatar').getAttribute('src'), claims.profilePicture.publicPath);
     assert.deepEqual(
       (await tab.locator('ion-item').allInnerTexts()).map((t) => t.trim()),

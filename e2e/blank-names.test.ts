@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing, signInAs } from './harness.ts';
+import { browserMissing, signInAs, visit } from './harness.ts';
 import { backendAndBrowser, field, phoneWith } from './signin-support.ts';
 
 describe('names and titles of invisible or turning characters', { skip: browserMissing }, () => {
@@ -20,7 +20,7 @@ describe('names and titles of invisible or turning characters', { skip: browserM
     test(`registration with a zero-width name shows why and sends nothing (${mode})`, async () => {
       const { page } = await phoneWith(env.browser, { intro: true });
       const signups = requestsTo(page, '/signup');
-      await page.goto(`${env.run.url}/register?ionic:mode=${mode}`);
+      await visit(page, `${env.run.url}/register?ionic:mode=${mode}`);
       const reg = (n: string) => field(page, n, 'app-register');
       const submit = page.locator('app-register ion-button[type="submit"]');
       const reason = page.locator('app-register .field-error');
@@ -51,7 +51,7 @@ describe('names and titles of invisible or turning characters', { skip: browserM
     const { context, page } = await phoneWith(env.browser, { intro: true });
     await signInAs(env.run, context, 'zeynep@karemo.test');
     const creates = requestsTo(page, '/create-new-list');
-    await page.goto(`${env.run.url}/tabs/tab1`);
+    await visit(page, `${env.run.url}/tabs/tab1`);
     await page.locator('app-tabs .create-button').tap();
     const w = page.locator('ion-modal app-create-list');
     await w.locator('.tile', { hasText: 'Vasıta' }).tap();

@@ -33,7 +33,7 @@ describe('favourites tab', { skip: browserMissing }, () => {
     await carRow.locator('ion-item-option', { hasText: 'Favorilerden çıkart' }).click();
     await toast(page, 'İlan favorilerden çıkartıldı');
     await until(async () => (await rows.count()) === 1, 'the row gone');
-    assert.ok(paths.includes('/save-fav') && paths.filter((p) => p === '/list-my-favs').length >= 1);
+    assert.ok(paths.includes('/save-fav') && paths.includes('/list-my-favs'), `requests: ${paths.join()}`);
     assert.equal(db(env.run).prepare('SELECT COUNT(*) FROM favorites WHERE user_id = ?').pluck().get(mehmet), 1);
   });
 
@@ -90,7 +90,7 @@ describe('listing search', { skip: browserMissing }, () => {
   test('a failure shows "Tekrar deneyin" and the rows of the last answer come back', async () => {
     const page = await openApp(env, '/search');
     const rows = await found('masa');
-    assert.ok(rows.includes('Ahşap yemek masası'));
+    assert.ok(rows.includes('Ahşap yemek masası'), `rows: ${rows}`);
     await bar(page).pressSequentially('masa');
     await until(async () => (await titles(page)).join() === rows, 'the rows for "masa"');
     await page.route('**/search-list', (route) => route.abort());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing, memberId } from './harness.ts';
+import { browserMissing, memberId, visit } from './harness.ts';
 import { apiPaths, backendAndBrowser, db, idOf, openApp, seedCategory, until } from './browse-support.ts';
 
 describe('home tab and category listings', { skip: browserMissing }, () => {
@@ -46,7 +46,7 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
     const catId = idOf(env.run, 'categories', 'vasıta');
     const page = await openApp(env, '/tabs/tab1', 'mehmet@karemo.test');
     const paths = apiPaths(page, env.run);
-    await page.goto(`${env.run.url}/lists/${catId}`);
+    await visit(page, `${env.run.url}/lists/${catId}`);
     await page.locator('app-lists .listing-row').first().waitFor();
     assert.ok(paths.includes(`/list-lists/${catId}/createdAt/-`), paths.join(' '));
     assert.equal(await sortLabel(page), 'Sıralama - Tarihe göre en yeniler');
@@ -106,6 +106,7 @@ describe('home tab and category listings', { skip: browserMissing }, () => {
     assert.ok((await rows.count()) < 40, `${await rows.count()} rows in the DOM`);
     await page.locator('app-lists cdk-virtual-scroll-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.locator('app-lists .listing-row', { hasText: 'uzun ilanı 1499' }).waitFor();
-    assert.ok((await rows.count()) < 40);
+    const drawn = await rows.count();
+    assert.ok(drawn < 40, `${drawn} rows drawn`);
   });
 });

@@ -5,7 +5,8 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedConversation } from '../server/testing/seed.ts';
 import { samples } from '../server/testing/picture-samples.ts';
-import { FAKE_MEDIA, backendAndBrowser, browserMissing, memberId, phone, signInAs, toast, until } from './harness.ts';
+import { backendAndBrowser, browserMissing, FAKE_MEDIA, memberId, phone, signInAs, toast, until, visit } from './harness.ts';
+import { within } from '../server/testing/waits.ts';
 
 const AYSE = 'ayse@karemo.test';
 const MEHMET = 'mehmet@karemo.test';
@@ -54,7 +55,7 @@ describe('chat media', { skip: browserMissing }, () => {
     if (opts.microphone) await context.grantPermissions(['microphone'], { origin: env.run.url });
     const token = await signInAs(env.run, context, as === 'ayse' ? AYSE : MEHMET);
     const [other, name] = as === 'ayse' ? [ids.mehmet, 'Mehmet Demir'] : [ids.ayse, 'Ayşe Yılmaz'];
-    await page.goto(`${env.run.url}/chat/${other}?convId=${convId}&name=${encodeURIComponent(name)}`);
+    await visit(page, `${env.run.url}/chat/${other}?convId=${convId}&name=${encodeURIComponent(name)}`);
     await page.locator('app-chat ion-footer .input-row').waitFor();
     return { page, token, forms };
   }
@@ -125,12 +126,16 @@ describe('chat media', { skip: browserMissing }, () => {
       ]);
     }
     // The peer's player can read the note as served.
-    const playable = await peer.page.locator('app-chat-bubble audio').last().evaluate(async (a: HTMLAudioElement) => {
-      a.preload = 'metadata';
-      a.load();
-      await new Promise((done) => ((a.onloadedmetadata = done), (a.onerror = done)));
-      return { error: a.error?.code ?? null, duration: a.duration > 0 };
-    });
+    const playable = await within(
+      peer.page.locator('app-chat-bubble audio').last().evaluate(async (a: HTMLAudioElement) => {
+        a.preload = 'metadata';
+        a.load();
+        await new Promise((done) => ((a.onloadedmetadata = done), (a.onerror = done)));
+        return { error: a.error?.code ?? null, duration: a.duration > 0 };
+      }),
+      "the peer's player reading the note",
+      10_000,
+    );
     assert.deepEqual(playable, { error: null, duration: true });
     await Promise.all([sender.page.context().close(), peer.page.context().close()]);
   });

@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { addMember } from '../server/testing/kit.ts';
 import { seedConversation } from '../server/testing/seed.ts';
-import { backendAndBrowser, browserMissing, phone, signInAs, until } from './harness.ts';
+import { backendAndBrowser, browserMissing, phone, signInAs, until, visit } from './harness.ts';
 import { relayTo, type Relay } from './relay.ts';
+import { nextEvent } from '../server/testing/waits.ts';
 
 /** The chat's ion-content, which hands out its scrolling element. */
 type ContentEl = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
@@ -100,7 +101,7 @@ describe('chat over a connection that drops', { skip: browserMissing }, () => {
       sockets++;
       ws.on('close', () => sockets--);
     });
-    await page.goto(`${relay.url}/chat/${b.id}?convId=${convId}&name=Bora`);
+    await visit(page, `${relay.url}/chat/${b.id}?convId=${convId}&name=Bora`);
     await until(async () => (await page.locator('app-chat app-chat-bubble').count()) === 20, 'the first page');
     await until(() => sockets === 1, 'the live connection');
     return { page, firstPages, connected: () => sockets === 1 };
@@ -110,7 +111,7 @@ describe('chat over a connection that drops', { skip: browserMissing }, () => {
   async function bWrites(b: { id: string; token: string }, convId: string, message: string): Promise<void> {
     const sock = connect(env.run.url, { auth: { token: b.token }, transports: ['websocket'] });
     sockets.push(sock);
-    await new Promise<void>((r) => sock.once('connect', () => r()));
+    await nextEvent(sock, 'connect', "B's phone connecting", 5000);
     sock.emit('newMessagewithimg', { roomId: convId, senderId: b.id, message, mesType: 'text' });
     await until(() => db().prepare('SELECT 1 FROM messages WHERE message = ?').get(message), `"${message}" stored`);
     sock.close();
@@ -171,7 +172,7 @@ describe('chat over a connection that drops', { skip: browserMissing }, () => {
       open++;
       ws.on('close', () => open--);
     });
-    await page.goto(`${relay.url}/tabs/tab3`);
+    await visit(page, `${relay.url}/tabs/tab3`);
     const preview = page.locator('app-tab3 ion-item', { hasText: b.name }).locator('.preview');
     await until(async () => (await preview.textContent()) === 'Mesaj 3', 'the row');
     await until(() => open === 1, 'the live connection');

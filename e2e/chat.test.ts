@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { io as connect } from 'socket.io-client';
 import { seedConversation, type SeedMessage } from '../server/testing/seed.ts';
 import { addMember } from '../server/testing/kit.ts';
-import { backendAndBrowser, browserMissing, memberId, phone, signInAs, toast, until, type Env } from './harness.ts';
+import { backendAndBrowser, browserMissing, type Env, memberId, phone, signInAs, toast, until, visit } from './harness.ts';
 
 /** "YYYY-MM-DD HH:MM:SS" of an instant in Istanbul (UTC+3 all year). */
 const istanbul = (iso: string) => new Date(Date.parse(iso) + 3 * 3600000).toISOString().slice(0, 19).replace('T', ' ');
@@ -35,7 +35,7 @@ async function member(env: Env, email: string, path: string): Promise<{ page: Pa
     sent.push({ what: r.url().slice(env.run.url.length), body: body ? JSON.parse(body) : {}, auth: r.headers()['authorization'] });
   });
   page.on('websocket', (ws) => ws.on('framesent', ({ payload }) => packets(String(payload))));
-  await page.goto(env.run.url + path);
+  await visit(page, env.run.url + path);
   return { page, token, sent };
 }
 
@@ -154,7 +154,8 @@ describe('chat', { skip: browserMissing }, () => {
     assert.ok(most <= 100, `at most 100 bubbles drawn, saw ${most}`);
     await page.page.locator('app-chat .to-bottom').click();
     await until(async () => (await texts(page.page)).at(-1) === 'Mesaj 150', 'back at the newest');
-    assert.ok((await bubbles(page.page).count()) <= 100);
+    const kept = await bubbles(page.page).count();
+    assert.ok(kept <= 100, `${kept} bubbles kept`);
     await page.page.context().close();
   });
 

@@ -102,7 +102,7 @@ describe('delivery of the first screen', { skip: browserMissing }, () => {
     assert.equal(pageAnswer.headers()['content-encoding'], 'br');
 
     const code = own.filter((r) => ['script', 'stylesheet'].includes(r.request().resourceType()));
-    assert.ok(code.length > 5);
+    assert.ok(code.length > 5, `${code.length} scripts and stylesheets`);
     for (const r of code) {
       const h = r.headers();
       assert.equal(h['content-encoding'], 'br', r.url());

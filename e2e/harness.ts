@@ -158,24 +158,24 @@ export function backendAndBrowser(opts: { browserArgs?: string[]; backend?: Part
   return env;
 }
 
-/** A phone page on `path`, signed in as `as` when given. */
+/** The bound on a first screen: the app boots first, slower on a busy machine. */
+const FIRST_SCREEN_MS = 15_000;
+
+/** A phone page on `path`, signed in as `as` when given, once its first screen has settled. */
 export async function openApp({ browser, run }: Env, path: string, as?: string): Promise<Page> {
   const { context, page } = await phone(browser);
   if (as) await signInAs(run, context, as);
-  await page.goto(run.url + path);
+  await visit(page, run.url + path);
   return page;
 }
 
-/** Polls until `check` gives a truthy value. */
-export async function until<T>(check: () => T | Promise<T>, what = 'the condition', ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+/** Loads `url` in `page` and waits until its first screen has settled (the app boots within it). */
+export async function visit(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await settled(page, FIRST_SCREEN_MS);
 }
+
+export { until } from '../server/testing/waits.ts';
 
 /** The theme colour an Ionic element shows (its `ion-color-*` class), or null. */
 export async function colorOf(el: Locator): Promise<string | null> {
@@ -193,13 +193,18 @@ export async function toast(page: Page, text: string): Promise<string | null> {
 const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-toast';
 
 /**
- * What still stands between a member and the screen: a loading overlay present, or an overlay or
- * a page transition mid-animation. Empty when the screen is still. Plain page code in a text, as in
- * `pressBack`.
+ * What still stands between a member and the screen: no screen drawn yet, a page on its way in, a
+ * loading overlay present, or an overlay or a page transition mid-animation. Empty when the screen
+ * is still. Plain page code in a text, as in `pressBack`.
  */
 const STILL_MOVING = `(() => {
   const overlays = ${JSON.stringify(OVERLAYS)};
   const busy = [];
+  const pages = [...document.querySelectorAll('.ion-page')];
+  const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'));
+  if (!shown.length) busy.push('the first screen (none drawn yet)');
+  // The router marks an entering page invisible until its transition has begun.
+  for (const p of pages) if (p.classList.contains('ion-page-invisible')) busy.push(p.tagName.toLowerCase() + ' on its way in');
   for (const el of document.querySelectorAll('ion-loading')) {
     if (!el.classList.contains('overlay-hidden')) busy.push('a loading overlay');
   }
@@ -212,27 +217,45 @@ const STILL_MOVING = `(() => {
     return null;
   };
   for (const a of document.getAnimations()) {
-    if (a.playState !== 'running' && a.playState !== 'pending') continue;
+    if (a.playState !== 'running' && !a.pending) continue;
     // Spinners and blinking marks never end; only a finite animation is a screen on its way.
     if (!a.effect || a.effect.getTiming().iterations === Infinity) continue;
     const host = a.effect.target ? hostOf(a.effect.target) : null;
-    if (host) busy.push((host.matches(overlays) ? host.tagName.toLowerCase() : 'a page transition') + ' mid-animation');
+    if (!host) continue;
+    if (host.matches(overlays)) busy.push(host.tagName.toLowerCase() + ' mid-animation');
+    // Ionic moves pages with script animations; a page's own CSS (a ripple, a card fading) is not a transition.
+    else if (!(a instanceof CSSAnimation) && !(a instanceof CSSTransition)) busy.push('a page transition (' + host.tagName.toLowerCase() + ') mid-animation');
   }
   return [...new Set(busy)].join(', ');
 })()`;
 
+/** How long the screen stays still before it counts as settled: a loading overlay may follow the first frame. */
+const STILL_FOR_MS = 150;
+
 /**
- * Waits for what a member waits for before a tap or a measurement: no loading overlay present,
- * no overlay and no page transition mid-animation. Call it after a screen's first load and after
- * an overlay closes; a toast that stays on screen does not hold it.
+ * Waits for what a member waits for before a tap or a measurement: a screen drawn, no page on its
+ * way in, no loading overlay present, no overlay and no page transition mid-animation, and all of
+ * that for a moment. Call it after a screen's first load and after an overlay closes; a toast that
+ * stays on screen does not hold it.
  */
 export async function settled(page: Page, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
-  let busy = '';
+  let stillSince: number | null = null;
   for (;;) {
-    busy = (await page.evaluate(STILL_MOVING)) as string;
-    if (!busy) return;
-    if (Date.now() > end) throw new Error(`the screen did not settle within ${ms} ms: ${busy}`);
+    let busy: string;
+    try {
+      busy = (await page.evaluate(STILL_MOVING)) as string;
+    } catch (err) {
+      // A page loading anew has no document to ask yet.
+      if (!/Execution context was destroyed|navigat/i.test(String(err))) throw err;
+      busy = 'a page load';
+    }
+    const now = Date.now();
+    if (busy) {
+      stillSince = null;
+      if (now > end) throw new Error(`the screen did not settle within ${ms} ms: ${busy}`);
+    } else if (stillSince === null) stillSince = now;
+    else if (now - stillSince >= STILL_FOR_MS) return;
     await new Promise((r) => setTimeout(r, 50));
   }
 }

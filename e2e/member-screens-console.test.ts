@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { message } from '../server/testing/seed.ts';
-import { backendAndBrowser, browserMissing, memberId, phone, signInAs } from './harness.ts';
+import { backendAndBrowser, browserMissing, memberId, phone, settled, signInAs, visit } from './harness.ts';
 
 const settle = (page: Page) => page.waitForTimeout(400);
 
@@ -23,7 +23,7 @@ describe('chat, members and account screens without console errors', { skip: bro
       const picture = db().prepare('SELECT p.file_name FROM users u JOIN photos p ON p._id = u.profile_photo_id WHERE u._id = ?').pluck().get(ayse) as string;
       message(db(), { conv, from: ayse, message: picture, mesType: 'image' });
       const go = async (path: string, ready: string) => {
-        await page.goto(`${env.run.url}${path}`);
+        await visit(page, `${env.run.url}${path}`);
         await page.locator(ready).first().waitFor();
         await settle(page);
       };
@@ -35,6 +35,7 @@ describe('chat, members and account screens without console errors', { skip: bro
       await settle(page);
       await page.locator('ion-modal app-showimage button.close').click();
       await page.locator('ion-modal app-showimage').waitFor({ state: 'detached' });
+      await settled(page);
       for (const call of ['call-video', 'call-voice']) {
         await page.locator(`app-chat ion-button.${call}`).click();
         const screen = page.locator('ion-modal app-outgoing-call');

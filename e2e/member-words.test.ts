@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedConversation } from '../server/testing/seed.ts';
 import { api, tokenOf } from '../server/testing/kit.ts';
-import { backendAndBrowser, browserMissing, memberId, phone, signInAs } from './harness.ts';
+import { backendAndBrowser, browserMissing, memberId, phone, signInAs, visit } from './harness.ts';
 import { englishOn } from './texts-support.ts';
 
 /** Opens the select `select` and answers the texts of its overlay's own buttons. */
@@ -29,7 +29,7 @@ describe('the member screens speak Turkish', { skip: browserMissing }, () => {
       const { context, page } = await phone(env.browser);
       await signInAs(env.run, context, 'ayse@karemo.test');
       const seen: string[] = [];
-      await page.goto(`${env.run.url}/tabs/tab3?ionic:persistConfig=true&ionic:mode=${mode}`);
+      await visit(page, `${env.run.url}/tabs/tab3?ionic:persistConfig=true&ionic:mode=${mode}`);
       await page.locator('app-tab3 ion-content').waitFor();
       seen.push(...(await englishOn(page, 'conversations')));
 
@@ -57,18 +57,18 @@ describe('the member screens speak Turkish', { skip: browserMissing }, () => {
         ['/tabs/page', 'app-page ion-content'],
       ];
       for (const [path, ready] of screens) {
-        await page.goto(env.run.url + path);
+        await visit(page, env.run.url + path);
         await page.locator(ready).first().waitFor();
         seen.push(...(await englishOn(page, path)));
       }
 
       // The chat's own overlays: the picture viewer and both call screens.
-      await page.goto(`${env.run.url}/chat/${zeynep}?convId=${convId}&name=Zeynep`);
+      await visit(page, `${env.run.url}/chat/${zeynep}?convId=${convId}&name=Zeynep`);
       await page.locator('app-chat-bubble img.picture').first().click();
       await page.locator('app-showimage').waitFor();
       seen.push(...(await englishOn(page, 'picture viewer')));
       for (const kind of ['voice', 'video']) {
-        await page.goto(`${env.run.url}/chat/${zeynep}?convId=${convId}&name=Zeynep`);
+        await visit(page, `${env.run.url}/chat/${zeynep}?convId=${convId}&name=Zeynep`);
         await page.locator(`app-chat ion-button.call-${kind}`).click();
         await page.locator(`app-call${kind} .end`).waitFor();
         seen.push(...(await englishOn(page, `${kind} call`)));
@@ -76,14 +76,14 @@ describe('the member screens speak Turkish', { skip: browserMissing }, () => {
 
       // The network choice of the link screens: its options are the networks' names ("OK" among them).
       for (const path of ['/social-accounts/add', `/social-accounts/edit?id=${link}&name=x&type=youtube`]) {
-        await page.goto(env.run.url + path);
+        await visit(page, env.run.url + path);
         assert.deepEqual(await selectButtons(page, 'app-social-link-fields ion-select', 'ion-alert'), ['Vazgeç', 'Tamam'], path);
         seen.push(...(await englishOn(page, `${path} networks`, '.alert-radio-group')));
       }
-      await page.goto(`${env.run.url}/editaccount`);
+      await visit(page, `${env.run.url}/editaccount`);
       assert.deepEqual(await selectButtons(page, 'app-editaccount ion-select', 'ion-action-sheet'), ['iptal']);
       seen.push(...(await englishOn(page, 'gender choice')));
-      await page.goto(`${env.run.url}/tabs/advice`);
+      await visit(page, `${env.run.url}/tabs/advice`);
       await page.locator('app-advice ion-select').click();
       await page.locator('ion-popover').waitFor();
       seen.push(...(await englishOn(page, 'suggestion kind')));

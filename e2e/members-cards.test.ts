@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { browserMissing, phone, signInAs } from './harness.ts';
+import { browserMissing, phone, signInAs, visit } from './harness.ts';
 import { backendAndBrowser, db, until } from './browse-support.ts';
 
 const MODES = ['md', 'ios'] as const;
@@ -12,7 +12,7 @@ describe('swipe cards, member lines, notices and the information headers', { ski
   async function screen(path: string, mode: 'md' | 'ios' = 'md', as?: string): Promise<Page> {
     const { context, page } = await phone(env.browser);
     if (as) await signInAs(env.run, context, as);
-    await page.goto(`${env.run.url}${path}?ionic:mode=${mode}`);
+    await visit(page, `${env.run.url}${path}?ionic:mode=${mode}`);
     return page;
   }
 
@@ -108,7 +108,7 @@ describe('swipe cards, member lines, notices and the information headers', { ski
     await signInAs(env.run, context, 'ayse@karemo.test');
     // Every like is a match.
     await context.addInitScript(() => (Math.random = () => 0.2));
-    await page.goto(`${env.run.url}/match`);
+    await visit(page, `${env.run.url}/match`);
     const controls = page.locator('app-tinder-ui .card').first().locator('.controls img');
     await controls.first().waitFor();
     await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('app-tinder-ui .controls img')).every((i) => i.complete));
@@ -132,7 +132,7 @@ describe('swipe cards, member lines, notices and the information headers', { ski
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>('app-tinder-ui .match img.heart')?.complete);
     if ((await density(heart)) < 3) faults.push('the match heart: under 3 device pixels a CSS pixel');
 
-    await page.goto(`${env.run.url}/likes`);
+    await visit(page, `${env.run.url}/likes`);
     await page.locator('app-likes .like-card').first().waitFor();
     const backdrop = await page.evaluate(async () => {
       const img = new Image();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing, phone, settled, signInAs } from './harness.ts';
+import { browserMissing, phone, settled, signInAs, visit } from './harness.ts';
 import { backendAndBrowser, until } from './browse-support.ts';
 
 describe('swipe matching', { skip: browserMissing }, () => {
@@ -20,7 +20,7 @@ describe('swipe matching', { skip: browserMissing }, () => {
         await route.fulfill({ response: res, json: { foundedUsers: body.foundedUsers.slice(0, keep) } });
       });
     }
-    await page.goto(`${env.run.url}/match`);
+    await visit(page, `${env.run.url}/match`);
     await page.locator('app-tinder-ui .card').first().waitFor();
     return page;
   }
@@ -90,7 +90,7 @@ describe('swipe matching', { skip: browserMissing }, () => {
   test('a disliked like card fades out and stays hidden; the others stay, and the list closes up after the fade', async () => {
     const { context, page } = await phone(env.browser);
     await signInAs(env.run, context, 'ayse@karemo.test');
-    await page.goto(`${env.run.url}/likes`);
+    await visit(page, `${env.run.url}/likes`);
     const cards = page.locator('app-likes .like-card');
     await cards.nth(1).waitFor();
     // The screen's loading overlay may still be leaving: a tap now would find the control covered.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing, memberId } from './harness.ts';
+import { browserMissing, memberId, settled, visit } from './harness.ts';
 import { apiPaths, backendAndBrowser, db, openApp, toast, until } from './browse-support.ts';
 
 describe('profiles, blocks, visits and requests', { skip: browserMissing }, () => {
@@ -45,7 +45,7 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     await page.waitForURL('**/chat/**');
     const url = new URL(page.url());
     assert.equal(url.pathname, `/chat/${ayse}`);
-    assert.ok(url.searchParams.get('convId'));
+    assert.ok(url.searchParams.get('convId'), `no conversation in ${url}`);
     assert.equal(url.searchParams.get('name'), 'Ayşe Yılmaz');
     assert.match(url.searchParams.get('profileimg') ?? '', /\.(png|jpg)$/);
   });
@@ -69,16 +69,17 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     await profile(page).locator('.more').click();
     await page.locator('ion-action-sheet button', { hasText: 'Kullanıcıyı Engelle' }).click();
     await toast(page, 'Bu kullanıcıyı engelleidiniz');
-    assert.ok(paths.includes('/block-new-user'));
+    assert.ok(paths.includes('/block-new-user'), `requests: ${paths.join()}`);
     // Once the check has answered again, a second tap sends nothing.
     await until(() => paths.filter((p) => p === '/check-blocked-user').length >= 1, 'the block check again');
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await settled(page);
     await profile(page).locator('.more').click();
     await page.locator('ion-action-sheet button', { hasText: 'Uygunsuz içerik bildir' }).click();
     await toast(page, 'Daha önce engellenmiş ve şikayet dilmiş');
     assert.equal(paths.filter((p) => p === '/block-new-user').length, 1);
 
-    await page.goto(`${env.run.url}/blockedlist`);
+    await visit(page, `${env.run.url}/blockedlist`);
     const list = page.locator('app-blockedlist');
     await list.getByText('Engellediğim kişiler').waitFor();
     const row = list.locator('ion-item.blocked', { hasText: 'Zeynep Kaya' });
@@ -128,7 +129,7 @@ describe('profiles, blocks, visits and requests', { skip: browserMissing }, () =
     const paths = apiPaths(page, env.run);
     await row.locator('.accept').click();
     await row.getByText('Kabul Edildi').waitFor();
-    assert.ok(paths.includes('/change-request'));
+    assert.ok(paths.includes('/change-request'), `requests: ${paths.join()}`);
     const status = db(env.run)
       .prepare('SELECT i.status FROM requests r JOIN request_items i ON i.request_id = r._id WHERE r.sender = ? AND r.receiver = ?')
       .pluck()

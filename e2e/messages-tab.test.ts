@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { addMember, socketClients } from '../server/testing/kit.ts';
 import { seedConversation, type SeedMessage } from '../server/testing/seed.ts';
 import type { MessageType } from '../wire/values.ts';
-import { backendAndBrowser, browserMissing, phone, settled, signInAs, toast, until, type Env } from './harness.ts';
+import { backendAndBrowser, browserMissing, type Env, phone, settled, signInAs, toast, until, visit } from './harness.ts';
 import { fingerDrag } from './touch.ts';
 
 const SHOTS = '/tmp/shots-h5-chat';
@@ -14,7 +14,7 @@ const MODES = ['md', 'ios'] as const;
 async function openAs(env: Env, email: string, path: string, mode: string): Promise<Page> {
   const { context, page } = await phone(env.browser);
   await signInAs(env.run, context, email);
-  await page.goto(`${env.run.url}${path}${path.includes('?') ? '&' : '?'}ionic:mode=${mode}`);
+  await visit(page, `${env.run.url}${path}${path.includes('?') ? '&' : '?'}ionic:mode=${mode}`);
   return page;
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing, memberId, phone, signInAs } from './harness.ts';
+import { browserMissing, memberId, phone, signInAs, visit } from './harness.ts';
 import { apiPaths, backendAndBrowser, db, idOf, openApp, toast, until } from './browse-support.ts';
 import { TOKEN_PREF, phoneWith, storedToken } from './signin-support.ts';
 import { englishOn } from './texts-support.ts';
@@ -73,7 +73,7 @@ describe('sign-in token and socket', { skip: browserMissing }, () => {
     const real = await signInAs(env.run, (await phone(env.browser)).context, 'zeynep@karemo.test');
     const twoParts = `x.${real.split('.')[1]}`;
     const { page } = await phoneWith(env.browser, { intro: true, token: twoParts });
-    await page.goto(`${env.run.url}/signin`);
+    await visit(page, `${env.run.url}/signin`);
     await until(async () => (await storedToken(page)) === null, 'the token removed');
     await page.locator('app-signin h1', { hasText: 'Giriş Yap' }).waitFor();
     assert.match(page.url(), /\/signin$/);
@@ -84,7 +84,7 @@ describe('sign-in token and socket', { skip: browserMissing }, () => {
   test('the signed-out home tab opens one connection, which outlives leaving and returning', async () => {
     const { page } = await phone(env.browser);
     const sockets = socketConnections(page);
-    await page.goto(`${env.run.url}/tabs/tab1`);
+    await visit(page, `${env.run.url}/tabs/tab1`);
     await until(() => sockets.count === 1, 'a connection from the home tab');
     await page.locator('app-tab1 a.tile').first().click();
     await page.locator('app-lists .listing-row').first().waitFor();
@@ -116,14 +116,14 @@ describe('Turkish screens without console errors', { skip: browserMissing }, () 
       const cat = idOf(env.run, 'categories', 'vasıta');
 
       // Ionic keeps the mode for the later page loads of this tab.
-      await page.goto(`${env.run.url}/tabs/tab1?ionic:persistConfig=true&ionic:mode=${mode}`);
+      await visit(page, `${env.run.url}/tabs/tab1?ionic:persistConfig=true&ionic:mode=${mode}`);
       await page.locator('app-tab1 a.tile').first().waitFor();
       await look('home');
-      await page.goto(`${env.run.url}/lists/${cat}`);
+      await visit(page, `${env.run.url}/lists/${cat}`);
       await page.locator('app-lists .listing-row').first().waitFor();
       await look('category');
 
-      await page.goto(`${env.run.url}/list-details/${car}`);
+      await visit(page, `${env.run.url}/list-details/${car}`);
       await page.locator('app-list-details h1.title', { hasText: 'Temiz aile aracı' }).waitFor();
       if (mode === 'ios') {
         const back = page.locator('app-list-details ion-back-button');
@@ -147,7 +147,7 @@ describe('Turkish screens without console errors', { skip: browserMissing }, () 
       await offer.getByRole('button', { name: 'Kapat' }).click();
       await offer.waitFor({ state: 'detached' });
 
-      await page.goto(`${env.run.url}/tabs/favorites`);
+      await visit(page, `${env.run.url}/tabs/favorites`);
       await page.locator('app-favorites ion-header').waitFor();
       await page.locator('app-tabs button.create-button').click();
       await page.locator('app-create-list ion-title', { hasText: 'İlan Ver' }).waitFor();
@@ -156,7 +156,7 @@ describe('Turkish screens without console errors', { skip: browserMissing }, () 
       await page.locator('app-create-list').waitFor({ state: 'detached' });
       await look('favourites');
 
-      await page.goto(`${env.run.url}/mylists`);
+      await visit(page, `${env.run.url}/mylists`);
       await page.locator('app-mylists ion-item-sliding').first().waitFor();
       const title = page.locator('app-mylists ion-title');
       assert.equal(await title.evaluate((t) => getComputedStyle(t).textAlign), 'end');
@@ -170,14 +170,14 @@ describe('Turkish screens without console errors', { skip: browserMissing }, () 
       await look('own listings');
 
       for (const [path, screen] of [['/forget', 'app-forget'], ['/signup', 'app-signup'], ['/tabs/tab2', 'app-tab2']] as const) {
-        await page.goto(env.run.url + path);
+        await visit(page, env.run.url + path);
         await page.locator(`${screen} ion-content`).waitFor();
         await look(path);
       }
       // A newcomer, signed out, meets the intro on the sign-in screen.
       const fresh = await phone(env.browser);
       fresh.page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-      await fresh.page.goto(`${env.run.url}/signin?ionic:mode=${mode}`);
+      await visit(fresh.page, `${env.run.url}/signin?ionic:mode=${mode}`);
       await fresh.page.locator('app-intro-slide ion-button.go', { hasText: 'Uygulamya git' }).waitFor();
       seen.push(...(await englishOn(fresh.page, 'intro')));
       await fresh.context.close();

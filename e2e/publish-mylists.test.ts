@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
+import { browserMissing, launchBrowser, phone, type Running, signInAs, startBackend, visit } from './harness.ts';
 import { colorOf, toast } from './publish-support.ts';
 
 describe('own listings', { skip: browserMissing }, () => {
@@ -33,7 +33,7 @@ describe('own listings', { skip: browserMissing }, () => {
     await signInAs(run, context, 'ayse@karemo.test');
     let loads = 0;
     page.on('request', (r) => r.url().includes('/list-user-lists/') && loads++);
-    await page.goto(`${run.url}/mylists`);
+    await visit(page, `${run.url}/mylists`);
     const row = (title: string) => page.locator('app-mylists ion-item-sliding', { hasText: title });
     await row('Çalışma koltuğu').waitFor();
     assert.equal(loads, 1);
@@ -77,7 +77,7 @@ describe('own listings', { skip: browserMissing }, () => {
     const { context, page } = await phone(browser);
     const asked: string[] = [];
     page.on('request', (r) => r.url().includes('/list-user-lists/') && asked.push(r.url()));
-    await page.goto(`${run.url}/mylists`);
+    await visit(page, `${run.url}/mylists`);
     await page.waitForURL('**/signin');
     assert.deepEqual(asked, []);
     await context.close();

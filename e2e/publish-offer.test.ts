@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Request } from 'playwright-core';
 import { samples } from '../server/testing/picture-samples.ts';
-import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
+import { browserMissing, launchBrowser, phone, type Running, signInAs, startBackend, visit } from './harness.ts';
 import { formOf, pressAgain, slowDown, toast } from './publish-support.ts';
 
 describe('make-offer screen', { skip: browserMissing }, () => {
@@ -23,7 +23,7 @@ describe('make-offer screen', { skip: browserMissing }, () => {
     const { context, page } = await phone(browser);
     const token = await signInAs(run, context, 'mehmet@karemo.test');
     const bids = await slowDown(page, /\/create-new-bid$/, 400);
-    await page.goto(`${run.url}/make-offer?paramID=${listId}`);
+    await visit(page, `${run.url}/make-offer?paramID=${listId}`);
     const screen = page.locator('app-make-offer');
     assert.equal((await screen.locator('ion-title').textContent())?.trim(), 'Teklif Yap');
 
@@ -79,7 +79,7 @@ describe('make-offer screen', { skip: browserMissing }, () => {
   test('a failed offer keeps the form and its input for another try', async () => {
     const { context, page } = await phone(browser);
     await signInAs(run, context, 'ayse@karemo.test');
-    await page.goto(`${run.url}/make-offer?paramID=${listId}`);
+    await visit(page, `${run.url}/make-offer?paramID=${listId}`);
     const screen = page.locator('app-make-offer');
     await screen.locator('ion-textarea textarea').fill('Kendi ilanım');
     const answer = page.waitForResponse(/\/create-new-bid$/);

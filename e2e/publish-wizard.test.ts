@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 import { samples } from '../server/testing/picture-samples.ts';
-import { browserMissing, launchBrowser, phone, signInAs, startBackend, type Running } from './harness.ts';
+import { browserMissing, launchBrowser, phone, type Running, signInAs, startBackend, visit } from './harness.ts';
 import { pressAgain, slowDown, toast } from './publish-support.ts';
 
 describe('create-listing wizard', { skip: browserMissing }, () => {
@@ -24,7 +24,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
   async function openWizard(email: string): Promise<Page> {
     const { context, page } = await phone(browser);
     await signInAs(run, context, email);
-    await page.goto(`${run.url}/tabs/tab1`);
+    await visit(page, `${run.url}/tabs/tab1`);
     await page.locator('app-tabs .create-button').click();
     await page.locator('ion-modal app-create-list .tile').first().waitFor();
     return page;
@@ -112,7 +112,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
     await sheet.locator('button', { hasText: 'Galeriden seç' }).waitFor();
     assert.equal(await sheet.locator('.action-sheet-title').count(), 0);
     const listId = run.backend.ctx.db.prepare("SELECT _id FROM listings WHERE title = 'Resimli ilan'").pluck().get() as string;
-    assert.ok(listId);
+    assert.ok(listId, 'the listing is stored');
 
     let chooser = page.waitForEvent('filechooser');
     await sheet.locator('button', { hasText: 'Galeriden seç' }).click();
@@ -121,7 +121,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
     for (let i = 0; i < 50 && alerts.length === 0; i++) await page.waitForTimeout(100);
     assert.equal(alerts.length, 1);
     assert.deepEqual(JSON.parse(alerts[0]!), { code: 'OS-PLUG-FLTR-0010', status: 400 });
-    assert.ok(!alerts[0]!.includes('Bearer') && !alerts[0]!.includes('eyJ'));
+    assert.doesNotMatch(alerts[0]!, /Bearer|eyJ/);
     await w.getByText('Kayıtlı Resim blunmuyor').waitFor();
 
     // Now a real picture: it shows on the photo step, and publishing sends no second listing.
@@ -141,7 +141,7 @@ describe('create-listing wizard', { skip: browserMissing }, () => {
 
   test('signed out, the wizard stays open without tiles above the sign-in screen until it is closed', async () => {
     const { context, page } = await phone(browser);
-    await page.goto(`${run.url}/tabs/tab1`);
+    await visit(page, `${run.url}/tabs/tab1`);
     await page.locator('app-tabs .create-button').click();
     await page.waitForURL('**/signin');
     const wizard = page.locator('ion-modal app-create-list');

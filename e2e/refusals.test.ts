@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { samples } from '../server/testing/picture-samples.ts';
 import { addMember, generousRateLimits } from '../server/testing/kit.ts';
-import { DEMO_PASSWORD, browserMissing } from './harness.ts';
+import { browserMissing, DEMO_PASSWORD, visit } from './harness.ts';
 import { backendAndBrowser, idOf, openApp, toast } from './browse-support.ts';
 import { field, phoneWith } from './signin-support.ts';
 
@@ -16,7 +16,7 @@ describe('refusals for too many tries', { skip: browserMissing }, () => {
 
   test('a sign-in refused for too many tries says so, not that the password is wrong', async () => {
     const { page } = await phoneWith(env.browser, { intro: true });
-    await page.goto(env.run.url + '/signin');
+    await visit(page, env.run.url + '/signin');
     const alert = page.locator('ion-alert');
     const send = async (password: string) => {
       await field(page, 'email').fill('ayse@karemo.test');

@@ -3,7 +3,7 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedConversation } from '../server/testing/seed.ts';
 import { idOf } from './browse-support.ts';
-import { backendAndBrowser, browserMissing, memberId, phone, signInAs } from './harness.ts';
+import { backendAndBrowser, browserMissing, memberId, phone, signInAs, visit } from './harness.ts';
 
 /** Every Content-Security-Policy violation the page reports, from its own event and from the console. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -21,8 +21,8 @@ async function watchViolations(page: Page): Promise<string[]> {
 }
 
 /** Waits for the screen and its pictures; answers the pictures that did not load. */
-async function visit(page: Page, url: string, screen: string): Promise<string[]> {
-  await page.goto(url);
+async function brokenPictures(page: Page, url: string, screen: string): Promise<string[]> {
+  await visit(page, url);
   await page.locator(screen).first().waitFor();
   await page.waitForLoadState('networkidle');
   return page.locator(`${screen} img`).evaluateAll((imgs) =>
@@ -52,7 +52,7 @@ describe('the app under its security headers', { skip: browserMissing }, () => {
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
     const api = await fetch(`${env.run.url}/list-category`);
-    assert.ok(api.headers.get('content-security-policy'));
+    assert.ok(api.headers.get('content-security-policy'), 'API answers carry a CSP');
   });
 
   test('the main screens run with no policy violation, styled and with their pictures', async () => {
@@ -86,12 +86,12 @@ describe('the app under its security headers', { skip: browserMissing }, () => {
       if (signedIn) await signInAs(env.run, context, 'ayse@karemo.test');
       const violations = await watchViolations(page);
       for (const [path, screen] of screens.filter((s) => s[2] === signedIn)) {
-        const broken = await visit(page, env.run.url + path, screen);
+        const broken = await brokenPictures(page, env.run.url + path, screen);
         assert.deepEqual(broken, [], `pictures of ${path}`);
       }
       if (signedIn) {
         // The listing wizard opens from the tab bar as a modal.
-        await page.goto(env.run.url + '/tabs/tab1');
+        await visit(page, env.run.url + '/tabs/tab1');
         await page.locator('app-tabs .create-button').click();
         await page.locator('app-create-list').waitFor();
       }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { browserMissing, launchBrowser, phone, pressBack, signInAs, startBackend, type Running } from './harness.ts';
+import { browserMissing, launchBrowser, phone, pressBack, type Running, settled, signInAs, startBackend, visit } from './harness.ts';
+import { within } from '../server/testing/waits.ts';
 
 describe('app shell', { skip: browserMissing }, () => {
   let run: Running;
@@ -19,7 +20,7 @@ describe('app shell', { skip: browserMissing }, () => {
   async function open(path: string, as?: string): Promise<Page> {
     const { context, page } = await phone(browser);
     if (as) await signInAs(run, context, as);
-    await page.goto(run.url + path);
+    await visit(page, run.url + path);
     return page;
   }
 
@@ -31,7 +32,7 @@ describe('app shell', { skip: browserMissing }, () => {
       );
     }, event);
     await action();
-    await page.evaluate(() => (window as unknown as { menuDone: Promise<void> }).menuDone);
+    await within(page.evaluate(() => (window as unknown as { menuDone: Promise<void> }).menuDone), `the menu's ${event}`, 10_000);
   }
 
   const selectedTab = (page: Page) =>
@@ -73,12 +74,14 @@ describe('app shell', { skip: browserMissing }, () => {
     assert.match(page.url(), /\/tabs\/tab1$/);
 
     for (const entry of ['Kullanım koşulları', 'Üyelik sözleşmesi']) {
-      await page.goto(run.url + '/tabs/tab1');
+      await visit(page, run.url + '/tabs/tab1');
       await openMenu();
       await menu.locator('ion-item', { hasText: entry }).click();
       await page.waitForURL('**/tabs/page');
       await page.locator('app-page ion-toolbar', { hasText: 'Bilgi Sayfaları' }).waitFor();
-      assert.deepEqual(await selectedTab(page), []);
+      // The tab bar lets go of its tab once the page has come in.
+      await settled(page);
+      assert.deepEqual(await selectedTab(page), [], entry);
     }
   });
 
@@ -98,7 +101,8 @@ describe('app shell', { skip: browserMissing }, () => {
     await pressBack(page);
     await page.locator('ion-alert button', { hasText: 'Evet' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    assert.ok(exits.includes('Uygulamadan çıkış istendi'));
+    await settled(page);
+    assert.ok(exits.includes('Uygulamadan çıkış istendi'), `logged: ${exits.join(' | ')}`);
 
     await page.locator('ion-tab-button[tab="tab3"]').click();
     await page.waitForURL('**/tabs/tab3');
@@ -146,9 +150,9 @@ describe('app shell', { skip: browserMissing }, () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
     });
-    await page.goto(run.url + '/tabs/tab1');
+    await visit(page, run.url + '/tabs/tab1');
     await page.locator('app-tab1').waitFor();
-    assert.ok(scripts.length > 2);
+    assert.ok(scripts.length > 2, `${scripts.length} scripts`);
     // After the first navigation the rest load in the background, never the sign-in screen.
     await page.waitForTimeout(1500);
     const html = await page.evaluate(async () => {

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { defaultRateLimits } from '../server/core/config.ts';
 import { generousRateLimits } from '../server/testing/kit.ts';
-import { DEMO_PASSWORD, PREF_PREFIX, browserMissing } from './harness.ts';
+import { browserMissing, DEMO_PASSWORD, PREF_PREFIX, visit } from './harness.ts';
 import { backendAndBrowser, field, phoneWith, TOKEN_PREF } from './signin-support.ts';
 
 const SHOTS = '/tmp/shots-h3-signin';
@@ -36,19 +36,19 @@ describe('sign-in on a phone that signed in before', { skip: browserMissing }, (
       fs.mkdirSync(SHOTS, { recursive: true });
       const signinUrl = `${env.run.url}/signin?ionic:persistConfig=true&ionic:mode=${mode}`;
       const known = (await phoneWith(env.browser, { intro: true })).page;
-      await known.goto(signinUrl);
+      await visit(known, signinUrl);
       assert.equal(await signIn(known, email), 200);
       await known.waitForURL('**/tabs/tab1');
       const keys = await known.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}'), `${PREF_PREFIX}device-keys`);
       assert.match(keys[email], /^[\w-]+\.[\w-]+$/, 'the key is kept in Preferences');
       // Signed out since: the token goes, the key stays.
       await known.evaluate((k) => localStorage.removeItem(k), TOKEN_PREF);
-      await known.goto(signinUrl);
+      await visit(known, signinUrl);
 
       await flood(email);
 
       const stranger = (await phoneWith(env.browser, { intro: true })).page;
-      await stranger.goto(signinUrl);
+      await visit(stranger, signinUrl);
       assert.equal(await signIn(stranger, email), 429, 'a phone without a key meets the e-mail limit');
       // Refused for the flood, not for the password: the alert says so.
       await stranger.locator('ion-alert', { hasText: 'Çok fazla istek gönderdiniz.' }).waitFor();
@@ -58,7 +58,7 @@ describe('sign-in on a phone that signed in before', { skip: browserMissing }, (
       assert.equal(await signIn(known, email), 200);
       await known.waitForURL('**/tabs/tab1');
       await known.locator('app-signin').waitFor({ state: 'detached' });
-      assert.ok(await known.evaluate((k) => localStorage.getItem(k), TOKEN_PREF));
+      assert.ok(await known.evaluate((k) => localStorage.getItem(k), TOKEN_PREF), 'a token is stored');
       await known.screenshot({ path: `${SHOTS}/${mode}-known-phone-signed-in.png` });
       await known.context().close();
       await stranger.context().close();

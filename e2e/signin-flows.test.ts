@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserMissing } from './harness.ts';
+import { browserMissing, visit } from './harness.ts';
 import { backendAndBrowser, field, mailedCode, phoneWith, storedToken, toast } from './signin-support.ts';
 
 describe('registration, forgotten password and shell placeholders', { skip: browserMissing }, () => {
@@ -9,7 +9,7 @@ describe('registration, forgotten password and shell placeholders', { skip: brow
 
   async function open(path: string): Promise<Page> {
     const { page } = await phoneWith(env.browser, { intro: true });
-    await page.goto(env.run.url + path);
+    await visit(page, env.run.url + path);
     return page;
   }
 

@@ -27,7 +27,7 @@ export async function phoneWith(
 export const field = (page: Page, name: string, screen = 'app-signin') =>
   page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);
 
-/** Waits until `check` holds, polling. */
+/** The sign-in token the app has stored, or null. */
 export const storedToken = (page: Page) => page.evaluate((k) => localStorage.getItem(k), TOKEN_PREF);
 
 /** The six-digit code of the newest mail to `to` in the backend's outbox. */

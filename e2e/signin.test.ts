@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { issueToken } from '../server/core/tokens.ts';
-import { DEMO_PASSWORD, browserMissing, memberId } from './harness.ts';
+import { browserMissing, DEMO_PASSWORD, memberId, visit } from './harness.ts';
 import { backendAndBrowser, field, navigateInApp, phoneWith, storedToken, TOKEN_PREF, until } from './signin-support.ts';
 
 describe('sign-in screen', { skip: browserMissing }, () => {
@@ -23,7 +23,7 @@ describe('sign-in screen', { skip: browserMissing }, () => {
 
   test('a first visit shows the four intro slides; their button stores "intro" and reveals the sign-in screen', async () => {
     const { page } = await phoneWith(env.browser);
-    await page.goto(env.run.url + '/signin');
+    await visit(page, env.run.url + '/signin');
     const intro = page.locator('ion-modal app-intro-slide');
     await intro.waitFor();
     assert.equal(await intro.locator('.slide img').count(), 4);
@@ -46,7 +46,7 @@ describe('sign-in screen', { skip: browserMissing }, () => {
 
   test('field messages show once a field is touched; "Gönder" waits for a valid form; the eye toggles', async () => {
     const { page } = await phoneWith(env.browser, { intro: true });
-    await page.goto(env.run.url + '/signin');
+    await visit(page, env.run.url + '/signin');
     await heading(page).waitFor();
     const errors = () => page.locator('app-signin .field-error').allTextContents();
     assert.deepEqual(await errors(), []);
@@ -81,7 +81,7 @@ describe('sign-in screen', { skip: browserMissing }, () => {
 
   test('a wrong sign-in shows "Hata" / "Kullanıcı veya şifre hatalı" and stores nothing', async () => {
     const { page } = await phoneWith(env.browser, { intro: true });
-    await page.goto(env.run.url + '/signin');
+    await visit(page, env.run.url + '/signin');
     await heading(page).waitFor();
     const login = page.waitForRequest((r) => r.url().endsWith('/login'));
     await signIn(page, 'ayse@karemo.test', 'yanlis-sifre');
@@ -98,10 +98,10 @@ describe('sign-in screen', { skip: browserMissing }, () => {
 
   test('a right sign-in stores the token as received, lands on the home tab, and later requests carry it', async () => {
     const { page } = await phoneWith(env.browser, { intro: true });
-    await page.goto(env.run.url + '/signin');
+    await visit(page, env.run.url + '/signin');
     await heading(page).waitFor();
     const token = await signIn(page, 'ayse@karemo.test', DEMO_PASSWORD);
-    assert.ok(token);
+    assert.ok(token, 'the sign-in stores a token');
     await page.waitForURL('**/tabs/tab1');
     assert.equal(await storedToken(page), token);
     assert.equal(await page.locator('ion-loading').count(), 0);
@@ -120,13 +120,13 @@ describe('sign-in screen', { skip: browserMissing }, () => {
     const { tokens, db } = env.run.backend.ctx;
     const valid = await issueToken(tokens, db, memberId(env.run, 'zeynep@karemo.test'), env.run.url);
     const signedIn = await phoneWith(env.browser, { intro: true, token: valid });
-    await signedIn.page.goto(env.run.url + '/signin');
+    await visit(signedIn.page, env.run.url + '/signin');
     await signedIn.page.waitForURL('**/tabs/tab1');
     await signedIn.page.locator('app-tab1').waitFor();
     assert.equal(await signedIn.page.locator('app-signin').count(), 0);
 
     const broken = await phoneWith(env.browser, { intro: true, token: 'bu-bir-token-degil' });
-    await broken.page.goto(env.run.url + '/signin');
+    await visit(broken.page, env.run.url + '/signin');
     await heading(broken.page).waitFor();
     assert.match(broken.page.url(), /\/signin$/);
     assert.equal(await broken.page.evaluate((k) => localStorage.getItem(k), TOKEN_PREF), null);
@@ -138,11 +138,11 @@ describe('sign-in screen', { skip: browserMissing }, () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/register-device')) registrations.push({ auth: r.headers()['authorization'], body: r.postDataJSON() });
     });
-    await page.goto(env.run.url + '/signin');
+    await visit(page, env.run.url + '/signin');
     await heading(page).waitFor();
     const first = await signIn(page, 'mehmet@karemo.test', DEMO_PASSWORD);
     await page.waitForURL('**/tabs/tab1');
-    await until(() => registrations.length === 1);
+    await until(() => registrations.length === 1, 'the first device registration');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.locator('app-signin').waitFor({ state: 'detached' });
 
@@ -150,12 +150,12 @@ describe('sign-in screen', { skip: browserMissing }, () => {
     await heading(page).waitFor();
     const second = await signIn(page, 'zeynep@karemo.test', DEMO_PASSWORD);
     await page.waitForURL('**/tabs/tab1');
-    await until(() => registrations.length >= 2);
+    await until(() => registrations.length >= 2, 'the second device registration');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
 
     assert.deepEqual(registrations.map((r) => r.auth), [`Bearer ${first}`, `Bearer ${second}`]);
-    assert.ok(registrations.every((r) => r.body.token === 'e2e-push-token' && typeof r.body.uuid === 'object'));
+    assert.deepEqual(registrations.map((r) => [r.body.token, typeof r.body.uuid]), [['e2e-push-token', 'object'], ['e2e-push-token', 'object']]);
     const owner = env.run.backend.ctx.db.prepare("SELECT user_id FROM devices WHERE push_token = 'e2e-push-token'").pluck().get();
     assert.equal(owner, memberId(env.run, 'zeynep@karemo.test'));
   });

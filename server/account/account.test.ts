@@ -47,7 +47,7 @@ describe('account endpoints', () => {
     assert.equal(list.length, 2);
     assert.equal(list[0]!._id, first.json()._id);
     assert.match(list[0]!.fileName, /^[0-9a-f]{24}\.png$/);
-    assert.ok(list[0]!.publicPath.endsWith(`/images/${list[0]!.fileName}`));
+    assert.match(list[0]!.publicPath, new RegExp(`/images/${list[0]!.fileName}$`));
     assert.deepEqual((await get('/photos', mehmet)).json(), []);
 
     const refused = await upload('/photos/add', ayse, samples.html, 'a.jpg');
@@ -55,9 +55,9 @@ describe('account endpoints', () => {
     assert.equal((await get('/photos', ayse)).json().length, 2);
 
     assert.equal((await post('/photos/delete', mehmet, { id: list[0]!._id })).statusCode, 404);
-    assert.ok(stored(list[0]!.fileName));
+    assert.equal(stored(list[0]!.fileName), true, 'a refused delete keeps the file');
     assert.equal((await post('/photos/delete', ayse, { id: list[0]!._id })).statusCode, 200);
-    assert.ok(!stored(list[0]!.fileName));
+    assert.equal(stored(list[0]!.fileName), false, 'a delete removes the file');
     assert.deepEqual(((await get('/photos', ayse)).json() as Pic[]).map((p) => p._id), [list[1]!._id]);
     assert.equal((await post('/photos/delete', ayse, { id: list[0]!._id })).statusCode, 404);
   });
@@ -67,12 +67,12 @@ describe('account endpoints', () => {
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(Object.keys(res.json()), ['token']);
     const pic = decodeJwt(res.json().token)['profilePicture'] as Pic;
-    assert.ok(stored(pic.fileName));
-    assert.ok(pic.publicPath.endsWith(`/images/${pic.fileName}`));
+    assert.equal(stored(pic.fileName), true, 'the new profile picture is stored');
+    assert.match(pic.publicPath, new RegExp(`/images/${pic.fileName}$`));
 
     const again = decodeJwt((await upload('/edit-profile-photo', mehmet, samples.jpeg)).json().token)['profilePicture'] as Pic;
     assert.notEqual(again._id, pic._id);
-    assert.ok(!stored(pic.fileName));
+    assert.equal(stored(pic.fileName), false, 'a replaced profile picture leaves the disk');
     assert.equal(b.ctx.db.prepare("SELECT COUNT(*) FROM photos WHERE owner_kind = 'profile' AND owner_id = ?").pluck().get(mehmet.id), 1);
 
     // Not a picture: refused, and the member keeps the picture they had.

@@ -141,7 +141,7 @@ describe('a text one past its limit is refused in Turkish, on every route', () =
 
   const cases = everyText.filter((c) => c.part !== 'upload');
 
-  test('the table covers the catalogue', () => assert.ok(cases.length > 0));
+  test('the table covers the catalogue', () => assert.notEqual(cases.length, 0, 'no text cases found'));
 
   for (const c of cases) {
     test(`${c.name} ${c.part} ${c.path.join('.')} at ${c.max + 1}`, async () => {
@@ -162,7 +162,8 @@ describe('texts that hide or turn what they show are refused in Turkish, on ever
   after(() => b.close());
 
   test('the table covers uploads, required and multi-line texts', () => {
-    for (const seen of [(c: TextCase) => c.part === 'upload', required, multiLine]) assert.ok(everyText.some(seen));
+    const kinds: [string, (c: TextCase) => boolean][] = [['an upload', (c) => c.part === 'upload'], ['a required text', required], ['a multi-line text', multiLine]];
+    for (const [what, seen] of kinds) assert.ok(everyText.some(seen), `no case of ${what}`);
   });
 
   // A lone surrogate cannot travel in an address or a form (it turns into U+FFFD): JSON only.

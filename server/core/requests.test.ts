@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { decodeJwt } from 'jose';
 import { limits } from '../../wire/limits.ts';
 import { newId, nowIso } from './ids.ts';
-import { addMember, bearer, clientOf, socketClients, testBackend } from '../testing/kit.ts';
+import { ackOf, addMember, bearer, clientOf, socketClients, testBackend } from '../testing/kit.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
 type Member = Awaited<ReturnType<typeof addMember>>;
@@ -33,7 +33,7 @@ describe('addresses come from the settings', () => {
           const addresses = body.match(/https?:\/\/[^/"]+\/images\//g) ?? [];
           assert.ok(addresses.every((a) => a === `${base}/images/`), addresses.join());
         }
-        assert.ok(answers[0]!.includes(`${base}/images/`));
+        assert.ok(answers[0]!.includes(`${base}/images/`), `the first answer's pictures are under ${base}/images/`);
       } finally {
         await b.close();
       }
@@ -82,7 +82,7 @@ describe('requests that drag on or nest too deep', () => {
       const s = await clients.open(m.token);
       await new Promise((r) => setTimeout(r, 1500));
       assert.equal(s.connected, true);
-      assert.deepEqual(await s.timeout(2000).emitWithAck('joinChat', { roomId: m.id }), { ok: true });
+      assert.deepEqual(await ackOf(s, 'joinChat', { roomId: m.id }), { ok: true });
     } finally {
       clients.closeAll();
     }

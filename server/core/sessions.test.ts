@@ -5,9 +5,10 @@ import type { Socket } from 'socket.io-client';
 import { defaultRateLimits } from './config.ts';
 import { getSetting } from './database.ts';
 import { multipart, samples } from '../testing/picture-samples.ts';
-import { addMember, bearer, clientOf, codeMailedTo, socketClients, testBackend } from '../testing/kit.ts';
+import { ackOf, addMember, bearer, clientOf, codeMailedTo, socketClients, testBackend } from '../testing/kit.ts';
 import { issueToken, memberClaims } from './tokens.ts';
 import { tooManyRequests } from './write-limits.ts';
+import { nextEvent } from '../testing/waits.ts';
 
 type B = Awaited<ReturnType<typeof testBackend>>;
 type Member = Awaited<ReturnType<typeof addMember>>;
@@ -29,9 +30,9 @@ describe('tokens die', () => {
     await b.close();
   });
   const joins = (s: Socket, roomId: string) =>
-    s.timeout(2000).emitWithAck('joinChat', { roomId }).then((r: { ok: boolean }) => r.ok);
-  const disconnected = (s: Socket) =>
-    new Promise<string>((resolve) => (s.connected ? s.once('disconnect', (reason) => resolve(reason)) : resolve('already')));
+    ackOf<{ ok: boolean }>(s, 'joinChat', { roomId }).then((r) => r.ok);
+  const disconnected = (s: Socket, what: string, ms: number) =>
+    s.connected ? nextEvent<string>(s, 'disconnect', what, ms) : Promise.resolve('already');
 
   const revocations: [string, (m: Member) => Promise<number>][] = [
     ['password change', async (m) => (await api.post('/changePassword', { oldPassword: 'parola123', newPassword: 'yeni-parola' }, m.token)).statusCode],
@@ -48,7 +49,7 @@ describe('tokens die', () => {
       const renewed = (await api.post('/edit-profile', { city: 'Bursa' }, m.token)).json().token as string;
       const s = await open(m.token);
       assert.equal(await joins(s, m.id), true);
-      const cut = disconnected(s);
+      const cut = disconnected(s, `the socket cut after the ${name}`, 5000);
 
       assert.equal(await revoke(m), 200);
       assert.equal(await cut, 'transport close', 'the client reconnects by itself');
@@ -97,9 +98,7 @@ describe('tokens die', () => {
     const token = await issueToken(b.ctx.tokens, b.ctx.db, m.id, b.url, nowSeconds() - 30 * DAY + 2);
     const s = await open(token);
     assert.equal(await joins(s, m.id), true);
-    const started = Date.now();
-    assert.equal(await disconnected(s), 'transport close');
-    assert.ok(Date.now() - started < 4000);
+    assert.equal(await disconnected(s, 'the socket cut when its token expires', 4000), 'transport close');
   });
 
   test('tokens that have expired, lack a version or sign-in time, or are of an older version, are refused', async () => {
@@ -202,7 +201,7 @@ describe('rate limits', () => {
       assert.ok(answers.slice(first).every((r) => r.statusCode === 429), 'and stays limited');
       const limited = answers[first]!;
       const wait = Number(limited.headers['retry-after']);
-      assert.ok(wait > 0);
+      assert.ok(wait > 0, `Retry-After: ${limited.headers['retry-after']}`);
       assert.deepEqual(limited.json(), { message: tooManyRequests(wait) });
     });
   }
@@ -245,7 +244,7 @@ describe('rate limits', () => {
     assert.deepEqual(tries, [...Array(keyTries).fill(401), 429]);
     const locked = await login({ email: m.email, password: 'parola123', deviceKey: secondPhone });
     assert.equal(locked.statusCode, 429);
-    assert.ok(Number(locked.headers['retry-after']) > 0);
+    assert.ok(Number(locked.headers['retry-after']) > 0, `Retry-After: ${locked.headers['retry-after']}`);
     assert.equal((await login({ email: m.email, password: 'parola123', deviceKey: phone })).statusCode, 200, 'the other phone keeps its allowance');
   });
 
@@ -259,7 +258,7 @@ describe('rate limits', () => {
     }
     const limit = defaultRateLimits.signin.max;
     assert.deepEqual(answers.slice(0, limit), Array(limit).fill([401, 'Kullanıcı veya şifre hatalı']));
-    assert.ok(answers.slice(limit).every(([status]) => status === 429));
+    assert.deepEqual(answers.slice(limit).map(([status]) => status), Array(20 - limit).fill(429));
     // Another address is not held back by this one.
     assert.equal((await api.post('/login', { email: m.email, password: 'parola123' }, undefined, { remoteAddress: '10.0.0.10' })).statusCode, 200);
   });

@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { newId, nowIso } from './ids.ts';
-import { addMember, listeningBackend } from '../testing/kit.ts';
+import { ackOf, addMember, listeningBackend } from '../testing/kit.ts';
 
 describe('socket rooms', () => {
   const { b, clients } = listeningBackend();
   const open = clients.open;
 
   const join = (s: Socket, roomId: unknown) =>
-    s.timeout(2000).emitWithAck('joinChat', { roomId }).then((r: { ok: boolean }) => r.ok);
+    ackOf<{ ok: boolean }>(s, 'joinChat', { roomId }).then((r) => r.ok);
 
   test('without a token, or with a bad one, no room can be joined', async () => {
     const ayse = await addMember(b());

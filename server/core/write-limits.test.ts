@@ -9,7 +9,7 @@ import { configFromEnv, memberGroups, MEMBERS_BEHIND_ONE_ADDRESS, type MemberGro
 import { newId, nowIso } from './ids.ts';
 import { unlimitedRoutes, writeRoutes } from './write-limits.ts';
 import { samples } from '../testing/picture-samples.ts';
-import { addMember, api, clientOf, generousRateLimits, socketClients, testBackend, type Signed } from '../testing/kit.ts';
+import { ackOf, addMember, api, clientOf, generousRateLimits, type Signed, socketClients, testBackend } from '../testing/kit.ts';
 import { category, conversation, listing } from '../testing/seed.ts';
 import { CODES_PER_HOUR, WRONG_TRIES_PER_HOUR } from '../signin/mail-codes.ts';
 
@@ -121,7 +121,7 @@ describe('writes limited per member', () => {
   test('socket messages past the limit are not stored and the sender is told why; uploads count with them', async () => {
     const [me, other] = [await addMember(b), await addMember(b)];
     const send = (s: Socket, who: Signed, convId: string): Promise<MessageAck> =>
-      s.timeout(2000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: who.id, message: 'merhaba', mesType: 'text' });
+      ackOf(s, 'newMessagewithimg', { roomId: convId, senderId: who.id, message: 'merhaba', mesType: 'text' });
     const [mine, theirs] = [await sockets.open(me.token), await sockets.open(other.token)];
     const convId = await convOf(me);
     for (let i = 0; i < LIMIT; i++) assert.equal((await send(mine, me, convId)).ok, true);
@@ -163,7 +163,7 @@ describe('writes limited per client address', () => {
     for (let i = 0; i < PER_ADDRESS; i++) assert.equal((await list('10.5.0.1')).statusCode, 200);
     const refused = await list('10.5.0.1');
     assert.equal(refused.statusCode, 429);
-    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.ok(Number(refused.headers['retry-after']) > 0, `Retry-After: ${refused.headers['retry-after']}`);
     assert.equal((await list('10.5.0.2')).statusCode, 200);
   });
 });

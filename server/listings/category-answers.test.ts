@@ -125,7 +125,7 @@ test('the cache stays within its bytes, dropping the least recently used answers
   ask('a');
   ask('c');
   ask('d'); // over 3000 bytes: b, the least recently used, goes
-  assert.ok(cache.bytes <= 3000);
+  assert.ok(cache.bytes <= 3000, `${cache.bytes} bytes kept`);
   sent.length = 0;
   ask('a');
   ask('b');

@@ -56,7 +56,7 @@ describe('listing endpoints', () => {
     // Pending listings do not count: 'ev ve yaşam' holds a pending demo listing.
     const listingsIn = (id: string, only = '') => b.ctx.db.prepare(`SELECT COUNT(*) FROM listings WHERE cat_id = ? ${only}`).pluck().get(id) as number;
     assert.equal(cats[3]!.productCount, listingsIn(cats[3]!._id, "AND status = 'active'"));
-    assert.ok(cats[3]!.productCount < listingsIn(cats[3]!._id));
+    assert.ok(cats[3]!.productCount < listingsIn(cats[3]!._id), 'the count leaves out listings that are not active');
     assert.match(cats[0]!.profilePicture.fileName, /\.(png|jpg)$/);
     const mine = cats.find((c) => c._id === cat)!;
     assert.equal(mine.productCount, 4);
@@ -116,7 +116,7 @@ describe('listing endpoints', () => {
     // A browser loading the address of the details screen gets the app's page handling, not data.
     const page = await b.app.inject({ url: `/list-details/${ids['armut']}`, headers: { accept: 'text/html,*/*' } });
     assert.equal(page.statusCode, 404);
-    assert.ok(!page.body.includes('armut'));
+    assert.doesNotMatch(page.body, /armut/);
   });
 
   test('offer details carry the bidder; an offer without a heading shows the listing title', async () => {
@@ -139,7 +139,7 @@ describe('listing endpoints', () => {
     assert.equal((await post('/save-fav', { listId, f: 'add' }, other.token)).status, 200, 'adding twice is harmless');
     assert.notEqual((await post('/check-fav', { listId }, other.token)).body.message, 'yok1');
     const favs = await get<Listing[]>('/list-my-favs', other.token);
-    assert.ok(Array.isArray(favs.body));
+    assert.equal(Array.isArray(favs.body), true, JSON.stringify(favs.body));
     assert.deepEqual(favs.body.map((l) => l._id), [listId]);
     assert.equal((await get<Listing[]>('/list-my-favs', owner.token)).body.length, 0);
 
@@ -187,7 +187,7 @@ describe('listing endpoints', () => {
     assert.deepEqual(await titles(other.token), ['armut', 'Ödev', 'Zil', 'Çanta'].sort());
     assert.deepEqual(await titles(), ['armut', 'Ödev', 'Zil', 'Çanta'].sort());
     const statuses = (await list(`/list-user-lists/${owner.id}`, owner.token)).map((l) => l.status);
-    assert.ok(statuses.includes('pending') && statuses.includes('inactive'));
+    assert.ok(statuses.includes('pending') && statuses.includes('inactive'), `statuses: ${statuses.join()}`);
     assert.equal((await get('/list-user-lists/nope')).status, 404);
   });
 });

@@ -133,8 +133,9 @@ describe('member endpoints', () => {
     await post('/save-notificaiton', { user2: me.id, notType: 'opucuk' }, kisser);
 
     const random = (await post('/listrandom', { name: '' }, me)).json().foundedUsers.map((u: { _id: string }) => u._id);
-    assert.ok(random.includes(fan.id));
-    assert.ok(!random.includes(me.id) && !random.includes(blocked.id));
+    assert.ok(random.includes(fan.id), 'the fan is among the cards');
+    assert.equal(random.includes(me.id), false, 'no card of oneself');
+    assert.equal(random.includes(blocked.id), false, 'no card of a blocked member');
     const likes = (await post('/listlike', { name: '' }, me)).json().foundedUsers.map((u: { name: string }) => u.name);
     assert.deepEqual(likes, ['Öpen', 'Hayran']);
     assert.equal((await post('/listrandom', { name: '' })).statusCode, 401);

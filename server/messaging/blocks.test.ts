@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { seedConversation } from '../testing/seed.ts';
-import { addMember, api, bearer, listeningBackend } from '../testing/kit.ts';
+import { ackOf, addMember, api, bearer, listeningBackend } from '../testing/kit.ts';
 import { samples } from '../testing/picture-samples.ts';
 import type { MessageAck } from '../../wire/events.ts';
 
@@ -21,7 +21,7 @@ describe('blocks', () => {
 
   async function inRooms(m: Member, rooms: string[]): Promise<Socket> {
     const s = await clients.open(m.token);
-    for (const roomId of rooms) await s.timeout(2000).emitWithAck('joinChat', { roomId });
+    for (const roomId of rooms) await ackOf(s, 'joinChat', { roomId });
     return s;
   }
 
@@ -85,25 +85,27 @@ describe('blocks', () => {
     const expected = steps.flatMap(([, heard]) => (heard ? [heard] : []));
     const end = Date.now() + 3000;
     while ((heard[0]!.length < expected.length || heard[1]!.length < expected.length) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-    for (const s of [aChat, cChat, zList]) await s.timeout(2000).emitWithAck('joinChat', { roomId: 'flush' });
+    for (const s of [aChat, cChat, zList]) await ackOf(s, 'joinChat', { roomId: 'flush' });
     assert.deepEqual(heard, [expected, expected, []]);
   });
 
   /** Every new interaction of `actor` with `target`; each answers 'ok' or the refusal's text. */
   async function interactions(actor: Member, target: Member, convId: string, requestId: string, itemId: string) {
     const as = api(b(), actor);
+    // A refusal other than the block's 403 shows its status.
     const http = async (res: { statusCode: number; json: () => { message?: string } }) => {
       if (res.statusCode === 200) return 'ok';
-      assert.equal(res.statusCode, 403);
-      return res.json().message;
+      return res.statusCode === 403 ? res.json().message : `${res.statusCode} ${res.json().message}`;
     };
     const sock = await inRooms(actor, [convId]);
     const answers: [string, () => Promise<string | undefined>][] = [
       ['socket message', async () => {
-        const ack: MessageAck = await sock.timeout(2000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: actor.id, message: 'selam', mesType: 'text' });
+        const ack: MessageAck = await ackOf(sock, 'newMessagewithimg', { roomId: convId, senderId: actor.id, message: 'selam', mesType: 'text' });
         return ack.ok ? 'ok' : ack.reason;
       }],
       ['picture message', async () => http(await as.upload('/message/add', { roomId: convId, senderId: actor.id, message: 'resimmmm', mesType: 'image' }, { data: samples.png }))],
+      // The block is checked before the bytes: its 403, not the wrong file's 415.
+      ['picture message that is no picture', async () => http(await as.upload('/message/add', { roomId: convId, senderId: actor.id, message: 'resimmmm', mesType: 'image' }, { data: Buffer.from('bu bir resim değil') }))],
       ['kiss', async () => http(await as.post('/save-notificaiton', { user1: actor.id, user2: target.id, notType: 'opucuk' }))],
       ['visit', async () => http(await as.post('/save-notificaiton', { user1: actor.id, user2: target.id, notType: 'ziyaret' }))],
       ['follow', async () => http(await as.post('/follow-new-user', { user1: actor.id, user2: target.id }))],
@@ -125,11 +127,12 @@ describe('blocks', () => {
       'follows WHERE user1 IN (?, ?)', `request_items WHERE ${requestsOf}`, `request_items WHERE status <> 'pending' AND ${requestsOf}`,
       'ratings WHERE voter IN (?, ?)',
     ].map((from) => b().ctx.db.prepare(`SELECT COUNT(*) FROM ${from}`).pluck().get(x.id, y.id));
-    return [...counts, fs.readdirSync(path.join(b().ctx.config.uploadsDir, 'images')).length];
+    const files = ['images', 'videos'].flatMap((folder) => fs.readdirSync(path.join(b().ctx.config.uploadsDir, folder)));
+    return [...counts, files];
   };
 
   test('across a block in either direction nothing new passes, the history stays readable, and a lifted block lets all through', async () => {
-    const everything = (answer: string) => Object.fromEntries(['socket message', 'picture message', 'kiss', 'visit', 'follow', 'request', 'answer to a request', 'rating'].map((k) => [k, answer]));
+    const everything = (answer: string) => Object.fromEntries(['socket message', 'picture message', 'picture message that is no picture', 'kiss', 'visit', 'follow', 'request', 'answer to a request', 'rating'].map((k) => [k, answer]));
     for (const blocker of ['actor', 'target', 'both'] as const) {
       const [actor, target] = [await addMember(b()), await addMember(b())];
       const { convId } = seedConversation(b().ctx.db, [actor.id, target.id], 3);
@@ -146,7 +149,7 @@ describe('blocks', () => {
       for (const m of blockers) await post(m, '/block-new-user', { user1: m.id, user2: (m === actor ? target : actor).id });
       const before = traces(actor, target);
       assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), everything(BLOCKED), blocker);
-      await peer.timeout(2000).emitWithAck('joinChat', { roomId: 'flush' });
+      await ackOf(peer, 'joinChat', { roomId: 'flush' });
       assert.deepEqual([heard, traces(actor, target)], [[], before], `${blocker}: nothing stored, delivered or pushed`);
       for (const m of [actor, target]) {
         const page = (await post(m, '/get-messages2', { convId, skip: 0 })).json().messages.messages;
@@ -154,7 +157,8 @@ describe('blocks', () => {
       }
 
       for (const m of blockers) await post(m, '/remove-blocked-user', { user2: (m === actor ? target : actor).id });
-      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), everything('ok'), `${blocker}, lifted`);
+      const lifted = { ...everything('ok'), 'picture message that is no picture': '415 Dosya, mesaj türüyle uyuşmuyor' };
+      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), lifted, `${blocker}, lifted`);
       peer.close();
     }
   });

@@ -6,7 +6,8 @@ import { io as connect } from 'socket.io-client';
 import { seedConversation } from '../testing/seed.ts';
 import { mediaSamples } from '../testing/media-samples.ts';
 import { multipart, samples } from '../testing/picture-samples.ts';
-import { addMember, bearer, testBackend } from '../testing/kit.ts';
+import { ackOf, addMember, bearer, testBackend } from '../testing/kit.ts';
+import { nextEvent } from '../testing/waits.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
 
@@ -34,8 +35,8 @@ describe('/message/add', () => {
   test('stores the file under a name of its own, announces it like a chat message and serves it with its real type', async () => {
     const peer = connect(b.url, { auth: { token: c.token }, transports: ['websocket'], reconnection: false });
     try {
-      await new Promise<void>((resolve, reject) => peer.once('connect', resolve).once('connect_error', reject));
-      await peer.timeout(2000).emitWithAck('joinChat', { roomId: convId });
+      await nextEvent(peer, 'connect', 'the peer connecting', 5000, 'connect_error');
+      await ackOf(peer, 'joinChat', { roomId: convId });
       const heard: { message: string; mesType: string; senderId: string }[] = [];
       peer.on('newPrivateMessage', (m) => heard.push(m));
 
@@ -56,7 +57,7 @@ describe('/message/add', () => {
         assert.deepEqual([served.headers['content-type'], served.headers['x-content-type-options']], [mime, 'nosniff']);
         assert.deepEqual(served.rawPayload, data);
       }
-      await peer.timeout(2000).emitWithAck('joinChat', { roomId: convId });
+      await ackOf(peer, 'joinChat', { roomId: convId });
       assert.deepEqual(heard.map((m) => [m.mesType, m.senderId]), [['image', a.id], ['voice', a.id], ['video', a.id]]);
     } finally {
       peer.close();

@@ -4,7 +4,9 @@ import type { Socket } from 'socket.io-client';
 import { seedConversation } from '../testing/seed.ts';
 import { PAGE_SIZE } from './routes.ts';
 import { limits } from '../../wire/limits.ts';
-import { addMember, bearer, listeningBackend } from '../testing/kit.ts';
+import { ackOf, addMember, bearer, listeningBackend } from '../testing/kit.ts';
+import { until } from '../testing/waits.ts';
+import type { MessageAck } from '../../wire/events.ts';
 
 type Member = Awaited<ReturnType<typeof addMember>>;
 interface Msg {
@@ -29,7 +31,7 @@ describe('messaging backend', () => {
   };
 
   const open = (m?: Member) => clients.open(m?.token);
-  const join = (s: Socket, roomId: string) => s.timeout(2000).emitWithAck('joinChat', { roomId });
+  const join = (s: Socket, roomId: string) => ackOf(s, 'joinChat', { roomId });
   /** Every event `name` the socket receives from now on. */
   const record = <T>(s: Socket, name: string): T[] => {
     const got: T[] = [];
@@ -44,7 +46,7 @@ describe('messaging backend', () => {
   test('/get-conv-id gives one conversation per pair, asked from either side, and refuses oneself', async () => {
     const [a, c] = [await addMember(b()), await addMember(b())];
     const first = await convIdOf(a, c.id);
-    assert.ok(first);
+    assert.ok(first, 'the first message opens a conversation');
     assert.equal(await convIdOf(c, a.id), first);
     assert.equal(await convIdOf(a, c.id), first);
 
@@ -99,7 +101,7 @@ describe('messaging backend', () => {
     // Conversation partners see each other's name and picture, not contact details.
     assert.equal(convs[0]!.user1['email'], undefined);
     assert.equal(convs[0]!.user1['mobile'], undefined);
-    assert.ok('profilePicture' in convs[0]!.user1);
+    assert.ok('profilePicture' in convs[0]!.user1, `fields: ${Object.keys(convs[0]!.user1).join()}`);
   });
 
   test('a text message is stored as sent and reaches every connection of both members once', async () => {
@@ -116,7 +118,7 @@ describe('messaging backend', () => {
     aChat.emit('newMessagewithimg', {
       roomId: convId, senderId: a.id, message: '  Merhaba\n\tDünya 😀👍🏽  ', mesType: 'text', mesTime: '2000-01-01T00:00:00.000Z',
     });
-    await until(() => gotA.length && gotC.length);
+    await until(() => gotA.length && gotC.length, 'both members hearing the message', 3000);
     await flush(aChat, cList);
     assert.equal(gotA.length, 1);
     assert.equal(gotC.length, 1);
@@ -131,7 +133,7 @@ describe('messaging backend', () => {
     // A burst is stored and announced in the order it was sent.
     const burst = ['1', '2', '3', '4', '5'];
     for (const message of burst) aChat.emit('newMessagewithimg', { roomId: convId, senderId: a.id, message, mesType: 'text' });
-    await until(() => gotC.length === 6);
+    await until(() => gotC.length === 6, 'the burst heard by the other member', 3000);
     assert.deepEqual(gotC.slice(1).map((x) => x.message), burst);
     assert.deepEqual((await page(c, convId, 0)).map((x) => x.message).slice(0, 5), [...burst].reverse());
   });
@@ -176,7 +178,7 @@ describe('messaging backend', () => {
 
     // A location message carries no mesTime.
     aSock.emit('newMessagewithimg', { roomId: ac, senderId: a.id, message: '41.01-----28.97', mesType: 'location' });
-    await until(() => heard[1]!.length);
+    await until(() => heard[1]!.length, 'the location message heard', 3000);
     assert.equal(heard[1]![0]!.mesType, 'location');
     assert.equal(heard[0]!.length, 0, 'c has no connection in its rooms');
   });
@@ -194,12 +196,12 @@ describe('messaging backend', () => {
     b().ctx.db.exec(`CREATE TEMP TRIGGER failing BEFORE INSERT ON messages WHEN NEW.message = 'bozuk' BEGIN SELECT RAISE(ABORT, 'forced'); END`);
     try {
       const acks = senders.map(({ from, s, convId }, i) =>
-        s.timeout(2000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: from.id, message: i === 1 ? 'bozuk' : `mesaj ${i}`, mesType: 'text' }));
+        ackOf<MessageAck>(s, 'newMessagewithimg', { roomId: convId, senderId: from.id, message: i === 1 ? 'bozuk' : `mesaj ${i}`, mesType: 'text' }));
       // Hold the loop so that the three arrive in one turn, and so in one batch.
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
       const answers = await Promise.all(acks);
       assert.deepEqual(answers.map((a) => a.ok || a.reason), [true, 'Mesaj gönderilemedi, lütfen tekrar deneyin', true]);
-      await until(() => senders[0]!.heard.length && senders[2]!.heard.length);
+      await until(() => senders[0]!.heard.length && senders[2]!.heard.length, 'the two stored messages heard', 3000);
       await flush(...senders.map((x) => x.s));
       assert.deepEqual(senders.map((x) => x.heard.map((m) => m.message)), [['mesaj 0'], [], ['mesaj 2']]);
       for (const [i, { from, convId }] of senders.entries()) {
@@ -224,7 +226,7 @@ describe('messaging backend', () => {
     assert.equal((await page(a, convId, 0)).length, 3);
 
     assert.equal((await post(a, '/delete-conv', { convId })).statusCode, 200);
-    await until(() => gotC.length && gotA.length);
+    await until(() => gotC.length && gotA.length, 'both members hearing of the deletion', 3000);
     await flush(cSock, aSock);
     assert.deepEqual([gotC, gotA], [[{ convId }], [{ convId }]]);
     assert.equal((await post(a, '/get-messages2', { convId, skip: 0 })).statusCode, 404);
@@ -235,11 +237,3 @@ describe('messaging backend', () => {
     assert.equal((await page(a, again, 0)).length, 0);
   });
 });
-
-async function until(check: () => unknown, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

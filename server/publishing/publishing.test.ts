@@ -75,7 +75,7 @@ describe('publishing endpoints', () => {
     for (const extra of bad) {
       const res = await post('/create-new-list', mehmet, { title: 'Bisiklet', desc: '', catId, inputvals: [], ...extra });
       assert.equal(res.statusCode, 400, JSON.stringify(extra));
-      assert.ok(res.json().message);
+      assert.ok(res.json().message, `a message for ${JSON.stringify(extra)}`);
     }
     assert.equal(one<number>('SELECT COUNT(*) FROM listings'), before);
   });
@@ -88,7 +88,8 @@ describe('publishing endpoints', () => {
     const bid = full.json().message;
     assert.deepEqual([bid.desc, bid.price, bid.userId._id, bid.listId], [' Merhaba ', 150, mehmet.id, listId]);
     const bare = (await post('/create-new-bid', mehmet, { listId, bidprice: null })).json().message;
-    assert.ok(bare._id && !('desc' in bare) && !('price' in bare));
+    assert.ok(bare._id, 'the bare offer is stored');
+    assert.deepEqual(['desc' in bare, 'price' in bare], [false, false], 'a bare offer has neither text nor price');
   });
 
   test('offers are refused on an unknown or own listing and with a price that is not a number', async () => {
@@ -160,7 +161,7 @@ describe('publishing endpoints', () => {
         }
         const list = (await b.app.inject({ url: `${listUrl}/${id}` })).json() as { _id: string; publicPath: string }[];
         assert.equal(list.length, accepted.length);
-        assert.ok(list.every((p) => p.publicPath.startsWith('http://localhost:80/images/')));
+        for (const p of list) assert.match(p.publicPath, /^http:\/\/localhost:80\/images\//);
       });
 
       test(`${kind}: uploads that are not pictures, too large, by another member or for an unknown record are refused`, async () => {
@@ -205,10 +206,10 @@ describe('publishing endpoints', () => {
         const file = path.join(b.ctx.config.uploadsDir, 'images', photo.fileName);
         assert.equal((await post(deleteUrl, other, { id: photo._id, listId: id })).statusCode, 403);
         assert.equal((await post(deleteUrl, elsewhere.owner, { id: photo._id, listId: elsewhere.id })).statusCode, 404);
-        assert.ok(fs.existsSync(file));
+        assert.equal(fs.existsSync(file), true, 'a refused delete keeps the file');
         const res = await post(deleteUrl, owner, { id: photo._id, listId: id });
         assert.equal(res.statusCode, 200);
-        assert.ok(!fs.existsSync(file));
+        assert.equal(fs.existsSync(file), false, 'a delete removes the file');
         assert.deepEqual((await b.app.inject({ url: `${listUrl}/${id}` })).json(), []);
         assert.equal((await b.app.inject({ url: `${listUrl}/nope` })).statusCode, 404);
       });
@@ -222,7 +223,7 @@ describe('publishing endpoints', () => {
     assert.deepEqual(runAdmin(['approve', first._id], env), { code: 0, out: '1 ilan onaylandı.' });
     assert.equal(runAdmin(['approve', first._id], env).code, 1);
     const pending = one<number>("SELECT COUNT(*) FROM listings WHERE status = 'pending'");
-    assert.ok(pending >= 1);
+    assert.ok(pending >= 1, `${pending} pending listings`);
     assert.deepEqual(runAdmin(['approve'], env), { code: 0, out: `${pending} ilan onaylandı.` });
     assert.equal(one('SELECT status FROM listings WHERE _id = ?', second._id), 'active');
     assert.equal(runAdmin(['approve'], { KAREMO_DB: path.join(b.ctx.config.uploadsDir, 'none.sqlite') }).code, 1);

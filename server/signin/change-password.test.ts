@@ -21,19 +21,28 @@ describe('/changePassword guessing with a held token', () => {
     const from = `10.9.0.${++addresses}`;
     const change = (oldPassword: string, token = m.token, remoteAddress = from) =>
       client.post('/changePassword', { oldPassword, newPassword: 'yeni-parola-1' }, token, { remoteAddress });
-    return { from, change };
+    return { from, change, token: m.token };
   };
   const wrong = (n: number) => `yanlis-${n}`;
 
-  test('ten wrong current passwords an hour, then 429 with Retry-After and a Turkish text, the right one included', async () => {
-    const { change } = await guesser();
-    for (let n = 0; n < 10; n++) assert.equal((await change(wrong(n))).statusCode, 403, `guess ${n + 1}`);
-    const right = await change(SEED_PASSWORD);
-    assert.equal(right.statusCode, 429);
-    const wait = Number(right.headers['retry-after']);
-    assert.ok(wait > 3500 && wait <= 3600, `Retry-After ${wait}`);
-    assert.deepEqual(right.json(), { message: 'Çok fazla hatalı şifre denemesi yaptınız. Lütfen 60 dakika sonra tekrar deneyin.' });
-  });
+  // [the token of the next try, made from the one the wrong tries used]
+  const nextTokens: [string, (token: string) => Promise<string>][] = [
+    ['the same token', async (token) => token],
+    ['the token a profile edit renews it to', async (token) => (await client.post('/edit-profile', { city: 'Bursa' }, token)).json().token],
+  ];
+  for (const [name, nextToken] of nextTokens) {
+    test(`ten wrong current passwords an hour, then 429 with Retry-After and a Turkish text, the right one included: ${name}`, async () => {
+      const { change, token } = await guesser();
+      for (let n = 0; n < 10; n++) assert.equal((await change(wrong(n))).statusCode, 403, `guess ${n + 1}`);
+      const next = await nextToken(token);
+      assert.match(next, /^ey/, 'a token to try with');
+      const right = await change(SEED_PASSWORD, next);
+      assert.equal(right.statusCode, 429);
+      const wait = Number(right.headers['retry-after']);
+      assert.ok(wait > 3500 && wait <= 3600, `Retry-After ${wait}`);
+      assert.deepEqual(right.json(), { message: 'Çok fazla hatalı şifre denemesi yaptınız. Lütfen 60 dakika sonra tekrar deneyin.' });
+    });
+  }
 
   test('thirty guesses at once get no more than ten answers', async () => {
     const { change } = await guesser();

@@ -44,14 +44,15 @@ describe('sign-in endpoints', () => {
     const body = { accountType: 'personal', email: 'yeni@karemo.test', name: ' Çağla 😀 ', password: 'parola1', businessCategory: null, deviceData: {} };
     const res = await post('/signup', body);
     assert.equal(res.statusCode, 200);
-    assert.ok(!('token' in res.json()));
+    assert.equal('token' in res.json(), false, 'an unverified member gets no token');
     const row = b.ctx.db.prepare('SELECT name, is_verified, password_hash FROM users WHERE email = ?').get('yeni@karemo.test') as {
       name: string; is_verified: number; password_hash: string;
     };
     assert.equal(row.name, ' Çağla 😀 ');
     assert.equal(row.is_verified, 0);
-    assert.ok(row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('parola1'));
-    assert.ok(codeMailedTo(b, 'yeni@karemo.test'));
+    assert.match(row.password_hash, /^scrypt\$/);
+    assert.equal(row.password_hash.includes('parola1'), false, 'the hash does not hold the password');
+    assert.match(codeMailedTo(b, 'yeni@karemo.test'), /^\d{6}$/);
 
     const again = await post('/signup', { ...body, email: 'YENI@karemo.test' });
     assert.equal(again.statusCode, 403);

@@ -11,6 +11,7 @@ import { newestMails } from '../outbox.ts';
 import { multipart } from './picture-samples.ts';
 import { member, type MemberSeed } from './seed.ts';
 import { issueToken } from '../core/tokens.ts';
+import { nextEvent } from './waits.ts';
 
 /** Rate limits no test reaches unless it means to. */
 export const generousRateLimits: ServerConfig['rateLimits'] = mapValues(defaultRateLimits, () => ({ max: 10_000, windowSeconds: 60 }));
@@ -104,14 +105,21 @@ export function socketClients(url: () => string) {
     async open(token?: string): Promise<Socket> {
       const s = connect(url(), { auth: token ? { token } : {}, transports: ['websocket'], reconnection: false });
       sockets.push(s);
-      await new Promise<void>((resolve, reject) => {
-        s.once('connect', () => resolve());
-        s.once('connect_error', reject);
-      });
+      await nextEvent(s, 'connect', 'a socket connecting', 5000, 'connect_error');
       return s;
     },
     closeAll: () => sockets.forEach((s) => s.close()),
   };
+}
+
+/** The backend's answer to `event`, or a failure naming the event once `ms` have passed without one. */
+export function ackOf<T = unknown>(s: Socket, event: string, payload: unknown, ms = 2000): Promise<T> {
+  return s
+    .timeout(ms)
+    .emitWithAck(event, payload)
+    .catch((err: Error) => {
+      throw new Error(`the answer to ${event} ${JSON.stringify(payload)}: ${err.message}`);
+    });
 }
 
 /**

@@ -23,7 +23,7 @@ describe('storing an upload', () => {
     const names = new Set<string>();
     for (const [file, kinds, folder] of cases) {
       const stored = storeFile(b.ctx, { file, fields: { name: '../../evil.html' } }, kinds);
-      assert.ok(!isRefusal(stored));
+      assert.ok(!isRefusal(stored), `refused: ${JSON.stringify(stored)}`);
       assert.equal(stored.folder, folder);
       assert.match(stored.fileName, /^[\w-]+\.\w+$/);
       names.add(stored.fileName);
@@ -46,7 +46,7 @@ describe('storing an upload', () => {
     ];
     for (const [file, kinds, status, message] of cases) {
       const r = storeFile(b.ctx, { file, fields: {} }, kinds);
-      assert.ok(isRefusal(r));
+      assert.ok(isRefusal(r), `stored: ${JSON.stringify(r)}`);
       assert.equal(r.status, status);
       assert.match(r.message, message);
     }
