@@ -92,7 +92,8 @@ describe('blocks', () => {
     const answers: [string, () => Promise<string | undefined>][] = [
       ['socket message', async () => {
         const ack: MessageAck = await sock.timeout(2000).emitWithAck('newMessagewithimg', { roomId: convId, senderId: actor.id, message: 'selam', mesType: 'text' });
-        return ack.ok ? 'ok' : ack.reason;
+        // Marked as a block's refusal, so a phone that missed the block can tell.
+        return ack.ok ? 'ok' : ack.blocked ? ack.reason : `unmarked: ${ack.reason}`;
       }],
       ['picture message', async () => http(await as.upload('/message/add', { roomId: convId, senderId: actor.id, message: 'resimmmm', mesType: 'image' }, { data: samples.png }))],
       ['kiss', async () => http(await as.post('/save-notificaiton', { user1: actor.id, user2: target.id, notType: 'opucuk' }))],
