@@ -46,11 +46,11 @@ describe('chat layout with real texts, md and iOS', { skip: browserMissing }, ()
   async function chat(mode: (typeof MODES)[number], messages: Parameters<typeof seedConversation>[2]) {
     n++;
     const a = await addMember(env.run.backend, { name: `Ayşe Nur Yılmaz Karaosmanoğlu Demirtaş ${n}`, email: `ayse.nur${n}@karemo.test` });
-    const b = await addMember(env.run.backend, { name: `Mehmet Ali Öztürk Çelikbilek Ekinci ${n}`, email: `mehmet.ali${n}@karemo.test` });
+    const b = { ...(await addMember(env.run.backend, { name: `Mehmet Ali Öztürk Çelikbilek Ekinci ${n}`, email: `mehmet.ali${n}@karemo.test` })), name: `Mehmet Ali Öztürk Çelikbilek Ekinci ${n}` };
     const seeded = seedConversation(env.run.backend.ctx.db, [a.id, b.id], messages);
     const { context, page } = await phone(env.browser);
     await signInAs(env.run, context, a.email);
-    await page.goto(`${env.run.url}/chat/${b.id}?convId=${seeded.convId}&name=Mehmet&ionic:persistConfig=true&ionic:mode=${mode}`);
+    await page.goto(`${env.run.url}/chat/${b.id}?convId=${seeded.convId}&name=${encodeURIComponent(b.name)}&ionic:persistConfig=true&ionic:mode=${mode}`);
     await page.locator('app-chat ion-footer .input-row').waitFor();
     await until(async () => (await page.locator('app-chat app-chat-bubble').count()) === seeded.ids.length, 'the first page drawn');
     await page.waitForTimeout(900);
@@ -85,6 +85,14 @@ describe('chat layout with real texts, md and iOS', { skip: browserMissing }, ()
         { from: 0, message: 'Selam' },
         { from: 0, message: long },
       ]);
+      // A 38-character name leaves the header's picture round and stays within the header.
+      const [picture, name, toolbar] = [
+        await box(page.locator('app-chat .who ion-avatar'), 'the picture'),
+        await box(page.locator('app-chat .who .name'), 'the name'),
+        await box(page.locator('app-chat ion-header ion-toolbar'), 'the header bar'),
+      ];
+      assert.equal(Math.round(picture.width), Math.round(picture.height), 'the header picture is round');
+      assert.ok(name.y >= toolbar.y && bottom(name) <= bottom(toolbar), `the name (${name.y}–${bottom(name)}) stays within the header bar`);
       const content = await box(page.locator('app-chat ion-content'), 'the content');
       const first = await box(page.locator('app-chat app-chat-bubble .frame').first(), 'the first bubble');
       assert.ok(first.y - content.y < 24, `the first bubble starts ${first.y - content.y} px below the header, not under a blank band`);

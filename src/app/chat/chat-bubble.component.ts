@@ -38,6 +38,11 @@ export class ChatBubbleComponent {
   readonly tapped = output<ChatMessage>();
 
   readonly kind = computed(() => bubbleKind(this.msg().mesType));
+  /**
+   * The text as it reads: white space at its ends never showed, and with the tick right after the
+   * words a space left at the end would push the tick away.
+   */
+  readonly words = computed(() => this.msg().message.trim());
   readonly when = computed(() => dateAndTime(this.msg().createdAt));
   readonly pictureUrl = computed(() => chatFileUrl('images', this.msg().message));
   readonly voiceUrl = computed(() => chatFileUrl('videos', this.msg().message));
