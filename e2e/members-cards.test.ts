@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { browserMissing, phone, signInAs, visit } from './harness.ts';
+import { browserMissing, phone, settled, signInAs, visit } from './harness.ts';
 import { backendAndBrowser, db, until } from './browse-support.ts';
 
 const MODES = ['md', 'ios'] as const;
@@ -58,6 +58,64 @@ describe('swipe cards, member lines, notices and the information headers', { ski
       await swipe(page, top, dx, ms);
       await until(async () => (await topName()) !== name, `the next card on top after ${dx} px in ${ms} ms`);
     }
+  });
+
+  test('two quick taps on "Geç" or "Beğen", 120 ms apart, each throw a card', async () => {
+    for (const control of ['Geç', 'Beğen']) {
+      const { context, page } = await phone(env.browser);
+      await signInAs(env.run, context, 'ayse@karemo.test');
+      // No like is a match here: the overlay would take the second tap.
+      await context.addInitScript(() => {
+        const draw = Math.random;
+        Math.random = () => {
+          const x = draw();
+          return x >= 0.2 && x < 0.4 ? x + 0.2 : x;
+        };
+      });
+      await visit(page, `${env.run.url}/match`);
+      const cards = page.locator('app-tinder-ui .card');
+      await cards.nth(2).waitFor();
+      await settled(page);
+      const names = await cards.locator('.name').allTextContents();
+      const spot = (await cards.first().locator(`img[alt="${control}"]`).boundingBox())!;
+      const [x, y] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(x, y);
+      await until(async () => (await cards.first().locator('.name').textContent()) === names[2], `"${names[2]}" on top after two taps on ${control}`, 3000);
+      await page.waitForTimeout(500);
+      assert.equal(await cards.first().locator('.name').textContent(), names[2], `two taps on ${control} threw two cards, no more`);
+      await context.close();
+    }
+  });
+
+  test('the contact-request subtitles have their own space inside the header, in both modes', async () => {
+    const faults: string[] = [];
+    for (const mode of MODES) {
+      for (const path of ['/friend-request', '/friendlist']) {
+        const page = await screen(path, mode, 'ayse@karemo.test');
+        const header = page.locator('app-requests-header ion-header');
+        const subtitle = header.locator('.subtitle');
+        await subtitle.waitFor();
+        await settled(page);
+        const [h, title, sub] = await Promise.all([header.boundingBox(), header.locator('ion-toolbar').first().boundingBox(), subtitle.boundingBox()]);
+        // The text's own line, not its box's padding.
+        const text = await subtitle.evaluate((el) => {
+          const r = document.createRange();
+          r.selectNodeContents(el);
+          const b = r.getBoundingClientRect();
+          return { top: b.top, bottom: b.bottom };
+        });
+        const above = text.top - (title!.y + title!.height);
+        const below = h!.y + h!.height - text.bottom;
+        if (above < 4 || below < 4) faults.push(`${mode} ${path}: ${Math.round(above)} px above the subtitle, ${Math.round(below)} px below it to the header's edge`);
+        // The hairline (iOS) or shadow (md) runs below the subtitle: the header's last bar holds it.
+        const last = await header.evaluate((el, s) => el.querySelector('ion-toolbar:last-of-type')?.contains(s) ?? false, await subtitle.elementHandle());
+        if (!last || !sub) faults.push(`${mode} ${path}: the subtitle is not inside the header's last bar`);
+        await page.context().close();
+      }
+    }
+    assert.deepEqual(faults, []);
   });
 
   test('a member without a birthday shows the city alone; without a city, no leading comma', async () => {

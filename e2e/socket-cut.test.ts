@@ -5,7 +5,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import type { SlowDownPayload } from '../wire/events.ts';
 import { addMember, generousRateLimits } from '../server/testing/kit.ts';
 import { seedConversation } from '../server/testing/seed.ts';
-import { backendAndBrowser, browserMissing, phone, settled, signInAs, toast, until } from './harness.ts';
+import { backendAndBrowser, browserMissing, phone, settled, signInAs, toast, until, visit } from './harness.ts';
 
 const SHOTS = '/tmp/shots-i28a';
 const WINDOW_S = 4;
@@ -47,7 +47,7 @@ describe('a member cut off for flooding', { skip: browserMissing }, () => {
         open++;
         ws.on('close', () => open--);
       });
-      await page.goto(`${env.run.url}/tabs/tab3?ionic:mode=${mode}`);
+      await visit(page, `${env.run.url}/tabs/tab3?ionic:mode=${mode}`);
       await page.locator('app-tab3 ion-item-sliding', { hasText: 'Merhaba' }).waitFor();
       await settled(page);
       await until(inRoom, 'the list in the member’s room');

@@ -41,9 +41,10 @@ export interface OutgoingMessage {
 
 /**
  * Answer to a sent message, for senders that ask for one: stored (its `_id`), or not stored with
- * the Turkish reason to show. The app never waits for it.
+ * the Turkish reason to show, `blocked` when a block between the two members is the reason. The
+ * app never waits for it.
  */
-export type MessageAck = { ok: true; _id: string } | { ok: false; reason: string };
+export type MessageAck = { ok: true; _id: string } | { ok: false; reason: string; blocked?: true };
 
 export interface ConvDeletedPayload {
   convId: string;

@@ -101,7 +101,8 @@ describe('blocks', () => {
     const answers: [string, () => Promise<string | undefined>][] = [
       ['socket message', async () => {
         const ack: MessageAck = await ackOf(sock, 'newMessagewithimg', { roomId: convId, senderId: actor.id, message: 'selam', mesType: 'text' });
-        return ack.ok ? 'ok' : ack.reason;
+        // Marked as a block's refusal, so a phone that missed the block can tell.
+        return ack.ok ? 'ok' : ack.blocked ? ack.reason : `unmarked: ${ack.reason}`;
       }],
       ['picture message', async () => http(await as.upload('/message/add', { roomId: convId, senderId: actor.id, message: 'resimmmm', mesType: 'image' }, { data: samples.png }))],
       // The block is checked before the bytes: its 403, not the wrong file's 415.

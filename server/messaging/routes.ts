@@ -10,7 +10,7 @@ import { baseUrl, nestedMember } from '../core/records.ts';
 import { answer, forgetRoom, type IoSocket } from '../core/socket.ts';
 import type { MessageAck } from '../../wire/events.ts';
 import { tooManyRequests } from '../core/write-limits.ts';
-import { blockRefusal } from './blocks.ts';
+import { blockRefusal, blockedRefusal } from './blocks.ts';
 import { limits } from '../../wire/limits.ts';
 import { hasRefusedCharacters, isBlank } from '../../wire/characters.ts';
 import { sql, type ConvRow, type MessageRow } from './queries.ts';
@@ -107,7 +107,11 @@ export function postMessage(ctx: Ctx, conv: ConvRow, senderId: string, message: 
   return storeMessages(ctx, [{ conv, senderId, message, mesType }])[0]!;
 }
 
-const ackOf = (o: MessageOutcome): MessageAck => ('stored' in o ? { ok: true, _id: o.stored._id } : { ok: false, reason: o.refused.message });
+const ackOf = (o: MessageOutcome): MessageAck => {
+  if ('stored' in o) return { ok: true, _id: o.stored._id };
+  // A phone that missed the block hears it here and can show it.
+  return o.refused === blockedRefusal ? { ok: false, reason: o.refused.message, blocked: true } : { ok: false, reason: o.refused.message };
+};
 
 /**
  * Messages sent over sockets during one turn of the event loop are written in one transaction:

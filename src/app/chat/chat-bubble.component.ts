@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkDoneOutline, checkmarkOutline, timeOutline } from 'ionicons/icons';
@@ -24,7 +25,7 @@ export function chatFileUrl(folder: 'images' | 'videos', name: string): string {
   templateUrl: './chat-bubble.component.html',
   styleUrl: './chat-bubble.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, NgTemplateOutlet],
   host: { '[class.own]': 'own()', '[class.other]': '!own()' },
 })
 export class ChatBubbleComponent {
@@ -37,6 +38,11 @@ export class ChatBubbleComponent {
   readonly tapped = output<ChatMessage>();
 
   readonly kind = computed(() => bubbleKind(this.msg().mesType));
+  /**
+   * The text as it reads: white space at its ends never showed, and with the tick right after the
+   * words a space left at the end would push the tick away.
+   */
+  readonly words = computed(() => this.msg().message.trim());
   readonly when = computed(() => dateAndTime(this.msg().createdAt));
   readonly pictureUrl = computed(() => chatFileUrl('images', this.msg().message));
   readonly voiceUrl = computed(() => chatFileUrl('videos', this.msg().message));

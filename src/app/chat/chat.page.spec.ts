@@ -81,6 +81,14 @@ describe('ChatPage', () => {
     await settle();
     expect(field.value).toBe('yeni');
     expect(page.entries).toEqual([]);
+
+    // A refusal marked as a block's asks for the block state again; others do not.
+    const checks = fakes.checks.length;
+    send('hâlâ burada mısın')({ ok: false, reason: 'Çok sık mesaj gönderdiniz', });
+    send('son kez')({ ...refused, blocked: true });
+    expect(fakes.checks.length).toBe(checks + 1);
+    fakes.checks.at(-1)!.reply({ checked: true, extraData: [{ user1: 'other', user2: 'me' }] });
+    expect(page.isBlocked).toBe(true);
   });
 
   it('shows a live message once, only when complete and not of another conversation', async () => {
@@ -162,6 +170,12 @@ describe('ChatPage', () => {
     await settle();
     fakes.checks[3]!.fail();
     expect([page.isBlocked, page.blockedBefore]).toEqual([false, true]);
+
+    // Block events sent while the connection was down are missed: a reconnect checks again, the first connection does not.
+    fakes.socket.fire('connect');
+    fakes.socket.fire('connect');
+    await settle();
+    expect(fakes.checks.length).toBe(5);
   });
 
   it('leaves for the home tab when its own conversation is deleted, not for another', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -31,6 +31,7 @@ import { DEFAULT_PICTURE } from '../listings/listing-row';
 import { ChatMediaService } from '../media/chat-media';
 import { ChatBlockState } from '../messaging/chat-block-state';
 import { ChatComposer } from '../messaging/chat-composer';
+import { ChatToasts } from '../messaging/chat-toasts';
 import type { ChatEntry } from '../messaging/chat-history';
 import { ChatTimeline, type InfiniteEvent, type ScrollEventLike } from '../messaging/chat-timeline';
 import { ChatBubbleComponent, bubbleKind } from './chat-bubble.component';
@@ -49,7 +50,7 @@ import { EmojiKeyboardComponent } from './emoji-keyboard.component';
     IonInfiniteScroll, IonInfiniteScrollContent, IonText, IonTextarea, IonToolbar, ChatBubbleComponent, EmojiKeyboardComponent,
   ],
   // Each chat screen has its own list, input and block state, ending with it.
-  providers: [ChatTimeline, ChatComposer, ChatBlockState],
+  providers: [ChatTimeline, ChatComposer, ChatBlockState, ChatToasts],
 })
 export class ChatPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -64,6 +65,7 @@ export class ChatPage implements OnInit {
   private readonly timeline = inject(ChatTimeline);
   readonly composer = inject(ChatComposer);
   private readonly blockState = inject(ChatBlockState);
+  private readonly chatToasts = inject(ChatToasts);
   private readonly back = screenBack(CONVERSATIONS_TAB);
 
   /** The other member's `_id`. */
@@ -87,15 +89,17 @@ export class ChatPage implements OnInit {
   readonly selectedCategory = this.composer.selectedCategory;
 
   /** Picture, video, voice and location messages, the member actions and the call starts. */
-  readonly media = inject(ChatMediaService).session(this, this.destroyRef);
+  readonly media = inject(ChatMediaService).session(this, this.destroyRef, this.chatToasts);
 
   private readonly content = viewChild(IonContent);
   private readonly field = viewChild<IonTextarea>('field');
+  private readonly footer = viewChild<IonFooter, ElementRef<HTMLElement>>(IonFooter, { read: ElementRef });
   private ready: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ chevronBackOutline, happyOutline, send, arrowDown });
     this.timeline.attach(this.content);
+    this.chatToasts.standAbove(() => this.footer()?.nativeElement);
   }
 
   /** The bubbles drawn now: a bounded part of the history and the live messages. */

@@ -33,10 +33,10 @@ export async function loadQuietly<T>(loadings: LoadingController, source: Observ
 export type ToastColor = 'success' | 'danger';
 
 /**
- * A toast of 2000 ms at the default place; without a colour it shows in the default one. A refusal
- * for too many tries that has just come shows in place of the message.
+ * A toast of 2000 ms at the default place, or just above `anchor` when given; without a colour it
+ * shows in the default one. A refusal for too many tries that has just come shows in place of the message.
  */
-export async function presentToast(toasts: ToastController, message: string, color?: ToastColor): Promise<void> {
-  const toast = await toasts.create({ message: honestText(message), duration: 2000, color });
+export async function presentToast(toasts: ToastController, message: string, color?: ToastColor, anchor?: HTMLElement): Promise<void> {
+  const toast = await toasts.create({ message: honestText(message), duration: 2000, color, ...(anchor && { position: 'bottom', positionAnchor: anchor }) });
   await toast.present();
 }

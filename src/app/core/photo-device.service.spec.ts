@@ -144,12 +144,14 @@ describe('upload from a phone', () => {
 
 describe('picker and camera texts', () => {
   it.each([
-    ['No file selected', 'Dosya seçilmedi'],
-    ['No files selected', 'Dosya seçilmedi'],
-    ['User cancelled photos app', 'Fotoğraf seçilmedi'],
-    ['Kamera izni verilmedi', 'Kamera izni verilmedi'],
-  ])('the picker failure "%s" reads "%s"', (english, shown) => {
-    expect(pickerFailure(new Error(english)).message).toBe(shown);
+    ['No file selected', 'picture', 'Dosya seçilmedi'],
+    ['No files selected', 'picture', 'Dosya seçilmedi'],
+    ['User cancelled photos app', 'picture', 'Fotoğraf seçilmedi'],
+    ['User cancelled photos app', 'video', 'Video seçilmedi'],
+    ['No file selected', 'video', 'Dosya seçilmedi'],
+    ['Kamera izni verilmedi', 'picture', 'Kamera izni verilmedi'],
+  ] as const)('the picker failure "%s" of a %s pick reads "%s"', (english, media, shown) => {
+    expect(pickerFailure(new Error(english), media).message).toBe(shown);
   });
 
   it('every new camera screen of the browser gets Turkish texts', async () => {

@@ -61,9 +61,10 @@ const PICKER_TEXTS: Record<string, string> = {
 };
 
 /** The picker's failure as a Turkish error; texts it does not know pass unchanged. */
-export function pickerFailure(err: unknown): Error {
+export function pickerFailure(err: unknown, media: 'picture' | 'video' = 'picture'): Error {
   const message = err instanceof Error ? err.message : String(err);
-  const turkish = PICKER_TEXTS[message];
+  // The picker names every cancelled pick a photo's.
+  const turkish = media === 'video' && message === 'User cancelled photos app' ? 'Video seçilmedi' : PICKER_TEXTS[message];
   return turkish ? new Error(turkish) : err instanceof Error ? err : new Error(message);
 }
 
@@ -115,7 +116,7 @@ export class PhotoDeviceService {
   /** One video's location from the album. */
   async pickVideo(): Promise<string> {
     const picked = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, allowMultipleSelection: false, quality: 50 }).catch(
-      (err: unknown) => Promise.reject(pickerFailure(err)),
+      (err: unknown) => Promise.reject(pickerFailure(err, 'video')),
     );
     return this.locationOf(picked.results[0]);
   }

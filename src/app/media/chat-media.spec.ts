@@ -19,6 +19,7 @@ import type { MessageAck } from '../../../wire/events.ts';
 import { settle } from '../testing/browse-fakes';
 import { fakeOf } from '../testing/fake';
 import { FakeRecorder } from '../testing/media-fakes';
+import { ChatToasts } from '../messaging/chat-toasts';
 import { ChatMediaService, MAX_RECORDING_COUNT, type ChatContext } from './chat-media';
 import { GeolocationService } from './geolocation.service';
 import { VoiceRecorderService } from './voice-recorder.service';
@@ -49,6 +50,7 @@ function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean; myId?
   };
   TestBed.configureTestingModule({
     providers: [
+      ChatToasts,
       {
         provide: PhotoDeviceService,
         useValue: fakeOf<PhotoDeviceService>({
@@ -105,7 +107,7 @@ function setup(opts: { platform?: DevicePlatform; blockedBefore?: boolean; myId?
     checkBlock: () => void f.checks++,
   };
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-  const session = TestBed.inject(ChatMediaService).session(chat, screen.get(DestroyRef));
+  const session = TestBed.inject(ChatMediaService).session(chat, screen.get(DestroyRef), TestBed.inject(ChatToasts));
   return { session, f, destroy: () => screen.destroy() };
 }
 

@@ -4,7 +4,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
@@ -28,11 +27,11 @@ import { DevicePlatformService } from '../core/device-platform.service';
 import { GeneralfunctionsService } from '../core/generalfunctions.service';
 import { failureText } from '../core/answers';
 import { BlocksService } from '../members/blocks.service';
-import { presentToast } from '../core/overlays';
 import { CONNECTION_ERROR, PhotoDeviceService, UploadError, prepareLocation } from '../core/photo-device.service';
 import { SocketService } from '../core/socket.service';
 import { LinkOpenerService } from '../members/link-opener.service';
 import { locationOf, locationText, mapLinkOf } from '../messaging/chat-text';
+import type { ChatToasts } from '../messaging/chat-toasts';
 import { GeolocationService, type LatLng } from './geolocation.service';
 import { VoiceRecorderService } from './voice-recorder.service';
 import { honestText } from '../core/refusals';
@@ -105,7 +104,6 @@ export class ChatMediaService {
     alerts: inject(AlertController),
     loading: inject(LoadingController),
     modals: inject(ModalController),
-    toasts: inject(ToastController),
   };
 
   constructor() {
@@ -116,8 +114,9 @@ export class ChatMediaService {
     });
   }
 
-  session(chat: ChatContext, destroyRef: DestroyRef): ChatMediaSession {
-    return new ChatMediaSession(this.deps, chat, destroyRef);
+  /** `toasts` are the chat screen's own, standing above its input row. */
+  session(chat: ChatContext, destroyRef: DestroyRef, toasts: ChatToasts): ChatMediaSession {
+    return new ChatMediaSession(this.deps, chat, destroyRef, toasts);
   }
 }
 
@@ -138,6 +137,7 @@ export class ChatMediaSession {
     private readonly d: ChatMediaService['deps'],
     private readonly chat: ChatContext,
     destroyRef: DestroyRef,
+    private readonly toasts: ChatToasts,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -212,6 +212,8 @@ export class ChatMediaSession {
     } catch (err) {
       await overlay.dismiss();
       await this.toast(uploadFailureText(err));
+      // Refused, perhaps for a block this phone did not hear of: the footer is to show it.
+      if (err instanceof UploadError && err.failure.status === 403) this.chat.checkBlock();
       return;
     }
     await this.toast('Photo Added Successfully');
@@ -277,7 +279,9 @@ export class ChatMediaSession {
     this.userLocation = here;
     const message = locationText(here);
     this.d.socket.emit('newMessagewithimg', { roomId: convId, senderId: myId, message, mesType: 'location' }, (answer) => {
-      if (!answer.ok) void this.toast(answer.reason);
+      if (answer.ok) return;
+      void this.toast(answer.reason);
+      if (answer.blocked) this.chat.checkBlock();
     });
   }
 
@@ -350,6 +354,6 @@ export class ChatMediaSession {
   }
 
   private toast(message: string): Promise<void> {
-    return presentToast(this.d.toasts, message);
+    return this.toasts.show(message);
   }
 }

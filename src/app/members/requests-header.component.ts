@@ -14,13 +14,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/tab1"></ion-back-button></ion-buttons>
         <ion-title>{{ heading }}</ion-title>
       </ion-toolbar>
-      <p class="subtitle">{{ subtitle }}</p>
+      <!-- A bar of its own, so the header's edge (shadow or hairline) runs below the subtitle. -->
+      <ion-toolbar class="subtitle-bar">
+        <p class="subtitle">{{ subtitle }}</p>
+      </ion-toolbar>
     </ion-header>
   `,
   styles: `
+    .subtitle-bar {
+      --min-height: 0;
+    }
     .subtitle {
-      margin: 0 16px 8px;
+      margin: 0;
+      padding: 6px 16px 10px;
       font-size: 13px;
+      line-height: 18px;
       color: var(--ion-color-medium);
     }
   `,

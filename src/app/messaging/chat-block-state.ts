@@ -22,7 +22,7 @@ export class ChatBlockState {
   /** The own member has blocked the other one. */
   readonly blockedBefore = signal(false);
 
-  /** Checks again on a new block between the two, and on any block lifted. */
+  /** Checks again on a new block between the two, on any block lifted, and after a reconnect. */
   watch(myId: string | undefined, id: string): void {
     this.pair = { myId, id };
     // Payloads come unchecked from the connection: a field may be missing.
@@ -33,6 +33,8 @@ export class ChatBlockState {
     this.socket.on('newBlockedUser', (p?: Partial<BlockRecord>) => {
       if (ours(p)) this.check();
     }, this.destroyRef);
+    // Block events sent while the connection was down reached nobody here.
+    this.socket.onReconnect(() => this.check(), this.destroyRef);
   }
 
   /** Reads the block state; only the answer to the latest check counts. */

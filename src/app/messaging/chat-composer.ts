@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { isBlank, limits, textProblem } from '../core/field-limits';
-import { presentToast } from '../core/overlays';
 import { SocketService } from '../core/socket.service';
 import type { ChatMediaSession } from '../media/chat-media';
 import { mesTimeOf, withoutLastGrapheme } from './chat-text';
+import { ChatBlockState } from './chat-block-state';
+import { ChatToasts } from './chat-toasts';
 import type { EmojiCategory } from './emoji-tables';
 
 export type MediaKind = 'photo' | 'video' | 'location';
@@ -14,7 +14,8 @@ export type MediaKind = 'photo' | 'video' | 'location';
 @Injectable()
 export class ChatComposer {
   private readonly socket = inject(SocketService);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ChatToasts);
+  private readonly blockState = inject(ChatBlockState);
 
   readonly form = new FormGroup({ message: new FormControl('', { nonNullable: true }) });
   readonly maxLength = limits.message;
@@ -35,13 +36,15 @@ export class ChatComposer {
     // The backend drops such a text unannounced: keep it in the field and say why.
     const problem = textProblem(text, limits.message, { lines: true });
     if (problem) {
-      void presentToast(this.toasts, problem);
+      void this.toasts.show(problem);
       return false;
     }
     this.socket.emit('newMessagewithimg', { roomId, senderId, message: text, mesType: 'text', mesTime: mesTimeOf() }, (answer) => {
       if (answer.ok) return;
       // Not stored (a block, say): tell why and give the text back unless something new is being written.
-      void presentToast(this.toasts, answer.reason);
+      void this.toasts.show(answer.reason);
+      // A block this phone did not hear of (it was away): the footer is to show it.
+      if (answer.blocked) this.blockState.check();
       if (!this.control.value) this.control.setValue(text);
     });
     this.control.setValue('');

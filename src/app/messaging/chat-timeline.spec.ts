@@ -6,6 +6,7 @@ import { Pending, chatMsg } from '../testing/chat-fakes';
 import { FakeSocket, fakeSocketProviders } from '../testing/fake-socket';
 import { WINDOW } from './chat-history';
 import { ChatTimeline } from './chat-timeline';
+import { ChatToasts } from './chat-toasts';
 import { ConversationsService } from './conversations.service';
 
 /** Every bubble 50 px high in a view of 600 px. */
@@ -15,7 +16,7 @@ const VIEW = 600;
 /** Draws one block per entry, so heights come from what is really drawn. */
 @Component({
   template: `@for (e of timeline.history.entries(); track e.msg._id) {<p></p>}`,
-  providers: [ChatTimeline],
+  providers: [ChatTimeline, ChatToasts],
 })
 class Host {
   readonly timeline = inject(ChatTimeline);
@@ -80,6 +81,18 @@ function setup() {
 describe('ChatTimeline', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('keeps the history trigger away while the list fits in the view, and brings it once live messages outgrow it', async () => {
+    const { t, socket, firstPage } = setup();
+    await firstPage(page(3, 1));
+    expect(t.pagingOn()).toBe(false);
+    for (let i = 4; i <= 12; i++) socket.fire('newPrivateMessage', chatMsg(i));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.pagingOn(), '12 bubbles of 50 px fill a 600 px view exactly').toBe(false);
+    socket.fire('newPrivateMessage', chatMsg(13));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.pagingOn()).toBe(true);
+  });
 
   it('an older page keeps the same message at the top of the view, also when the bottom is dropped first', async () => {
     const { t, fixture, pages, el, scrollTo, topOfView, firstPage } = setup();

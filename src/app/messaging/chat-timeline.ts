@@ -2,12 +2,11 @@ import { ChangeDetectorRef, DestroyRef, ElementRef, Injectable, computed, inject
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import type { IonContent } from '@ionic/angular/ion-content';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ChatMessage } from '../../../wire/records.ts';
-import { presentToast } from '../core/overlays';
 import { afterPause } from '../core/screen-kit';
 import { SocketService } from '../core/socket.service';
 import { ChatHistory, STEP, WINDOW, isShowable } from './chat-history';
+import { ChatToasts } from './chat-toasts';
 import { ConversationsService } from './conversations.service';
 
 const LOAD_FAILED = 'Hata oluştu lütfen tekrar deneyin';
@@ -32,7 +31,7 @@ export type ChatContent = Pick<IonContent, 'scrollToBottom' | 'getScrollElement'
 export class ChatTimeline {
   private readonly conversations = inject(ConversationsService);
   private readonly socket = inject(SocketService);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ChatToasts);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   /** The chat screen's element, where the bubbles carry their message's id. */
@@ -43,12 +42,15 @@ export class ChatTimeline {
   readonly isScrolled = signal(false);
   private readonly firstPageDone = signal(false);
   private readonly pagingOff = signal(false);
+  /** The whole list fits in the view: nothing scrolls, so a trigger above it would only be a blank band. */
+  private readonly fitsView = signal(false);
   /**
-   * The history trigger waits for the first page and stops for good after an empty one. It stays
-   * on while held messages above are not drawn (it asks nothing then): switching it off and on
-   * would take its height away above the view and put it back.
+   * The history trigger waits for the first page and stops for good after an empty one; it waits
+   * too while the list fits in the view, until the list outgrows it. It stays on while held
+   * messages above are not drawn (it asks nothing then): switching it off and on would take its
+   * height away above the view and put it back.
    */
-  readonly pagingOn = computed(() => this.firstPageDone() && !this.pagingOff());
+  readonly pagingOn = computed(() => this.firstPageDone() && !this.pagingOff() && !this.fitsView());
 
   private convId = '';
   private content: Signal<ChatContent | undefined> = signal(undefined);
@@ -71,11 +73,15 @@ export class ChatTimeline {
     this.pages(0).subscribe({
         next: (page) => {
           this.history.firstPage(page);
-          this.later(200, () => void this.scrollToBottom(500).then(() => this.firstPageDone.set(true)));
+          this.later(200, () => void this.scrollToBottom(500).then(async () => {
+            // Measured before the trigger takes its place above the list.
+            await this.measureFit();
+            this.firstPageDone.set(true);
+          }));
         },
         error: () => {
           this.firstPageDone.set(true);
-          void presentToast(this.toasts, LOAD_FAILED);
+          void this.toasts.show(LOAD_FAILED);
         },
       });
   }
@@ -93,7 +99,7 @@ export class ChatTimeline {
         },
         error: () => {
           void trigger?.complete();
-          void presentToast(this.toasts, LOAD_FAILED);
+          void this.toasts.show(LOAD_FAILED);
         },
       });
     });
@@ -119,8 +125,9 @@ export class ChatTimeline {
           const following = !this.isScrolled();
           if (!this.changeAbove(() => this.history.catchUp(read))) return;
           if (following) this.followNewest();
+          void this.outgrown();
         },
-        error: () => void presentToast(this.toasts, LOAD_FAILED),
+        error: () => void this.toasts.show(LOAD_FAILED),
       });
     };
     from(0);
@@ -210,6 +217,21 @@ export class ChatTimeline {
     if (payload.convId && payload.convId !== this.convId) return;
     if (!this.history.live(payload)) return;
     if (!this.isScrolled()) this.followNewest();
+    void this.outgrown();
+  }
+
+  /** Whether the list, as drawn now, fits in the view; unknown (not fitting) without a view. */
+  private async measureFit(): Promise<void> {
+    this.scrollElement ??= await this.content()?.getScrollElement();
+    const el = this.scrollElement;
+    this.fitsView.set(!!el && el.scrollHeight <= el.clientHeight);
+  }
+
+  /** New messages in a list that fitted: once it scrolls, the trigger takes its place above. */
+  private async outgrown(): Promise<void> {
+    if (!this.fitsView()) return;
+    this.cdr.detectChanges();
+    await this.measureFit();
   }
 
   /** New messages below while the member reads the newest ones: the view follows them down. */

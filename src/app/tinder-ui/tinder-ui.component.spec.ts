@@ -62,6 +62,15 @@ describe('TinderUIComponent', () => {
     expect([stack.userInfo().name, stack.userInfo().city]).toEqual(['Üye Bir', 'İzmir']);
   });
 
+  it('a second control tap while a card flies out throws the next card: each tap takes a card', () => {
+    stack.userClickedButton(click, false);
+    expect(stack.cards[0]!._id).toBe('m0'); // still on its way out
+    stack.userClickedButton(click, false);
+    expect(stack.cards[0]!._id).toBe('m1');
+    stack.handleShift();
+    expect(stack.cards.slice(0, 2).map((c) => c._id)).toEqual(['m2', 'm3']);
+  });
+
   it('sends a choice for a throw, none for the controls, and no match for a throw to the right', () => {
     vi.spyOn(stack, 'getRandomInt').mockReturnValue(1);
     stack.handlePan(pan(120, 1));

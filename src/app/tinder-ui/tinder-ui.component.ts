@@ -139,17 +139,33 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
     this.destroyRef.onDestroy(() => gesture.destroy());
   }
 
-  /** Every card rests at its index's place, except the top card while it is dragged or moving. */
+  /**
+   * Every card rests at its index's place, except the top card while it is dragged or moving. While
+   * the top card flies out, it takes no taps and the next card already stands in its place, so a
+   * second quick tap on a control reaches that card.
+   */
   ngAfterViewChecked(): void {
+    const leaving = this.leaving();
     this.cardEls.forEach((ref, i) => {
+      const el = ref.nativeElement;
+      el.classList.toggle('leaving', leaving && i === 0);
+      el.classList.toggle('standing-in', leaving && i === 1);
       if (i === 0 && (this.dragging || this.transitionInProgress)) return;
-      const rest = restTransform(i);
-      if (ref.nativeElement.style.transform !== rest) ref.nativeElement.style.transform = rest;
+      const rest = restTransform(leaving ? i - 1 : i);
+      if (el.style.transform !== rest) el.style.transform = rest;
     });
   }
 
+  /** The top card has been thrown and is still on its way out. */
+  private leaving(): boolean {
+    return this.transitionInProgress && this.shiftRequired;
+  }
+
+  /** The top card, ready to move: one that stood in for a departing card moves with its transition again. */
   private top(): HTMLElement | undefined {
-    return this.cardEls.first?.nativeElement;
+    const el = this.cardEls.first?.nativeElement;
+    el?.classList.remove('standing-in');
+    return el;
   }
 
   handlePan(e: PanEvent): void {
@@ -201,6 +217,8 @@ export class TinderUIComponent implements AfterViewInit, AfterViewChecked {
   userClickedButton(event: Event, heart: boolean, id?: string): void {
     event.stopPropagation();
     this.hideMatch();
+    // A card still flying out from an earlier tap leaves now: every tap throws a card of its own.
+    if (this.leaving()) this.handleShift();
     const el = this.top();
     if (!this.cards.length || !el) return;
     el.classList.remove('moving');
