@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyCors from '@fastify/cors';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.ts';
@@ -56,7 +57,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   app.decorateRequest('signedInAt', null);
   let listening: string | undefined;
   app.decorate('publicBase', () => config.publicUrl ?? (listening ??= listeningOrigin(app)) ?? `http://localhost:${config.port}`);
-  const io = createIo(app.server);
+  const io = createIo(app.server, config.appOrigins);
   const tokens = Tokens.fromConfig(db, config);
   const ctx: Ctx = {
     db,
@@ -71,6 +72,8 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   };
 
   await registerSecurityHeaders(app, mediaFolders.map((f) => `/${f}/`));
+  // The phone shells' pages come from their own origins; the bearer token stays the only credential.
+  await app.register(fastifyCors, { origin: config.appOrigins, credentials: false });
   await registerCompression(app);
   // Upload text fields carry ids and kinds only.
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 } });
