@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import config from '../capacitor.config.ts';
+import { shellConfig } from '../capacitor.config.ts';
 import { backendAddress } from './shells.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -23,6 +23,7 @@ const usageKeys = (text: string) => uniq([...text.matchAll(/NS\w+UsageDescriptio
 const plistString = (plist: string, key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 const plistTrue = (plist: string, key: string) => new RegExp(`<key>${key}</key>\\s*<true/>`).test(plist);
 
+const config = shellConfig({});
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const infoPlist = read('ios/App/App/Info.plist');
 
@@ -94,6 +95,13 @@ describe('capacitor.config.ts', () => {
     assert.match(read('src/app/app.component.ts'), /STATUS_BAR_COLOR = '#1E1B2E'/, 'the colour the app sets at start');
     assert.deepEqual(config.plugins?.['PushNotifications']?.['presentationOptions'], [], 'push presentation');
     assert.deepEqual([config.appId, config.appName], ['app.karemo', 'Karemo'], 'id and name');
+  });
+
+  test("Android's https page reaches a plain-http backend only in a build for one", () => {
+    const table: [string | undefined, boolean][] = [[undefined, false], ['https://api.karemo.app', false], ['http://192.168.1.20:8100', true]];
+    for (const [url, mixed] of table) {
+      assert.equal(shellConfig({ KAREMO_BACKEND_URL: url }).android?.allowMixedContent, mixed, `KAREMO_BACKEND_URL=${url}`);
+    }
   });
 });
 
