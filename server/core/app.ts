@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyCors from '@fastify/cors';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.ts';
@@ -16,6 +15,7 @@ import { fieldOf } from './maps.ts';
 import { catalogueGuard } from './routes.ts';
 import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
+import { registerCrossOrigin } from './cross-origin.ts';
 import { createIo, setupSocket } from './socket.ts';
 import { Tokens } from './tokens.ts';
 import { DeviceKeys } from './device-keys.ts';
@@ -72,8 +72,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   };
 
   await registerSecurityHeaders(app, mediaFolders.map((f) => `/${f}/`));
-  // The phone shells' pages come from their own origins; the bearer token stays the only credential.
-  await app.register(fastifyCors, { origin: config.appOrigins, credentials: false });
+  await registerCrossOrigin(app, config.appOrigins);
   await registerCompression(app);
   // Upload text fields carry ids and kinds only.
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 } });

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { describe, test } from 'node:test';
 import { configFromEnv, shellOrigins } from './config.ts';
 import { listeningBackend, testBackend } from '../testing/kit.ts';
@@ -63,6 +67,29 @@ describe('the phone shells reach the backend across origins, no one else does', 
       expectAnswer(hs, origin, allowed, 'handshake');
     }
   });
+});
+
+test('answers that vary by encoding vary by origin too', async () => {
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karemo-app-'));
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Karemo</title>');
+  fs.writeFileSync(path.join(appDir, 'main-ABCD1234.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(appDir, 'main-ABCD1234.js.br'), zlib.brotliCompressSync('console.log(1);'));
+  const backend = await testBackend({ config: { appDir } });
+  try {
+    const table: [string, Record<string, string>, RegExp[]][] = [
+      ['/main-ABCD1234.js', { 'accept-encoding': 'br' }, [/accept-encoding/i, /origin/i]],
+      ['/tabs/tab1', { 'accept-encoding': 'br', accept: 'text/html' }, [/accept-encoding/i, /origin/i]],
+      ['/list-category', {}, [/origin/i]],
+    ];
+    for (const [url, headers, varies] of table) {
+      const res = await backend.app.inject({ method: 'GET', url, headers: { origin: 'https://localhost', ...headers } });
+      assert.equal(res.statusCode, 200, url);
+      for (const v of varies) assert.match(String(res.headers['vary']), v, `${url}: Vary ${String(res.headers['vary'])}`);
+    }
+  } finally {
+    await backend.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  }
 });
 
 describe('KAREMO_APP_ORIGINS', () => {
