@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { shellConfig } from '../capacitor.config.ts';
-import { backendAddress } from './shells.ts';
+import { backendAddress, iosInfoEnd } from './shells.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (rel: string) => fs.readFileSync(path.join(root, rel), 'utf8');
@@ -69,13 +69,14 @@ describe('the phone shells carry what the plugins in use need', () => {
     assert.match(read('node_modules/@capacitor/push-notifications/android/src/main/AndroidManifest.xml'), /MESSAGING_EVENT/, "the plugin's own messaging service");
   });
 
-  test('plain http only for development: Android debug builds, iOS local addresses', () => {
+  test('plain http only for development: Android debug builds, iOS builds for a plain-http backend', () => {
     assert.match(manifest, /android:usesCleartextTraffic="false"/, 'release builds refuse plain http');
     const debug = read('android/app/src/debug/AndroidManifest.xml');
     assert.match(debug, /android:usesCleartextTraffic="true"/, 'debug builds allow it');
     assert.match(debug, /tools:replace="android:usesCleartextTraffic"/, 'over the main manifest');
-    assert.ok(plistTrue(infoPlist, 'NSAllowsLocalNetworking'), 'iOS: local networking');
-    assert.doesNotMatch(infoPlist, /NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads/, 'iOS: no http to the internet');
+    assert.doesNotMatch(infoPlist, /NSAppTransportSecurity/, 'iOS as committed: https only');
+    assert.ok(plistTrue(iosInfoEnd(true), 'NSAllowsLocalNetworking'), 'iOS built for a plain-http backend: local addresses');
+    assert.doesNotMatch(iosInfoEnd(true), /NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads/, 'iOS: never plain http to the internet');
   });
 });
 

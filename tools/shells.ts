@@ -98,15 +98,15 @@ export const iosUsageTexts: Record<string, string> = {
 
 const plistEscape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-const iosInfo = `${Object.entries(iosUsageTexts)
-  .map(([k, v]) => `\t<key>${k}</key>\n\t<string>${plistEscape(v)}</string>\n`)
-  .join('')}\t<key>NSAppTransportSecurity</key>
-\t<dict>
-\t\t<key>NSAllowsLocalNetworking</key>
-\t\t<true/>
-\t</dict>
-</dict>
-</plist>`;
+/**
+ * The end of Info.plist: the usage texts, and for a build that talks to a plain-http backend on
+ * the LAN, the exception that lets it reach local addresses; without one, https only.
+ */
+export function iosInfoEnd(plainHttpBackend: boolean): string {
+  const texts = Object.entries(iosUsageTexts).map(([k, v]) => `\t<key>${k}</key>\n\t<string>${plistEscape(v)}</string>\n`);
+  const local = '\t<key>NSAppTransportSecurity</key>\n\t<dict>\n\t\t<key>NSAllowsLocalNetworking</key>\n\t\t<true/>\n\t</dict>\n';
+  return `${texts.join('')}${plainHttpBackend ? local : ''}</dict>\n</plist>`;
+}
 
 const iosEntitlements = `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
@@ -129,12 +129,12 @@ const iosPushDelegate = `    func application(_ application: UIApplication, didR
 
     func applicationWillResignActive(`;
 
-function fitShells(): void {
+function fitShells(backend: string | undefined): void {
   edit('android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.INTERNET" />', androidPermissions);
   edit('android/app/src/main/AndroidManifest.xml', 'android:supportsRtl="true"', 'android:supportsRtl="true"\n        android:usesCleartextTraffic="false"');
   write('android/app/src/debug/AndroidManifest.xml', androidDebugManifest);
 
-  edit('ios/App/App/Info.plist', '</dict>\n</plist>', iosInfo);
+  edit('ios/App/App/Info.plist', '</dict>\n</plist>', iosInfoEnd(!!backend?.startsWith('http:')));
   write('ios/App/App/App.entitlements', iosEntitlements);
   edit('ios/App/App.xcodeproj/project.pbxproj', 'INFOPLIST_FILE = App/Info.plist;', 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;\n\t\t\t\tINFOPLIST_FILE = App/Info.plist;', 2);
   edit('ios/App/App/AppDelegate.swift', '    func applicationWillResignActive(', iosPushDelegate);
@@ -205,7 +205,7 @@ function main(): void {
   for (const p of platforms) if (fs.existsSync(path.join(root, p))) fs.renameSync(path.join(root, p), path.join(previous, p));
   try {
     for (const p of platforms) cap('add', p);
-    fitShells();
+    fitShells(backend);
     run(node, [path.join(root, 'node_modules', '@capacitor', 'assets', 'bin', 'capacitor-assets'), 'generate', '--android', '--ios', '--assetPath', 'resources']);
     for (const f of templateArt) {
       fs.rmSync(path.join(root, f));
