@@ -45,6 +45,28 @@ export function logoSquare(): string {
     <text x="192" y="318" text-anchor="middle" ${FONT} font-size="76" font-weight="700" fill="${BRAND}" letter-spacing="-2">Karem<tspan fill="#1ba85a">o</tspan></text>`);
 }
 
+/** The phone's app icon: the mark on the brand colour, square and opaque as the stores ask. */
+export function appIcon(): string {
+  return svg(1024, 1024, `<rect width="1024" height="1024" fill="${BRAND}"/>${mark(212, 212, 600)}`);
+}
+
+/** Android's adaptive icon: the mark alone, inside the circle every launcher mask keeps. */
+export function appIconForeground(): string {
+  return svg(1024, 1024, mark(292, 292, 440));
+}
+
+/** Android's adaptive icon behind the mark. */
+export function appIconBackground(): string {
+  return svg(1024, 1024, `<rect width="1024" height="1024" fill="${BRAND}"/>`);
+}
+
+/** The launch screen: the mark above the word in the middle, where every phone's crop keeps it. */
+export function splashScreen(dark: boolean): string {
+  const [bg, word, o] = dark ? [BRAND, '#ffffff', '#3ee07f'] : ['#ffffff', BRAND, '#1ba85a'];
+  return svg(2732, 2732, `<rect width="2732" height="2732" fill="${bg}"/>${mark(1116, 1010, 500)}
+    <text x="1366" y="1700" text-anchor="middle" ${FONT} font-size="190" font-weight="700" fill="${word}" letter-spacing="-5">Karem<tspan fill="${o}">o</tspan></text>`);
+}
+
 /** The picture of a member or listing without one. */
 export function noPicture(): string {
   return svg(160, 160, `<rect width="160" height="160" fill="#e9e9ee"/>

@@ -7,11 +7,25 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { demoArtDir, demoCategories, demoListings, demoPicture } from '../server/demo/listings.ts';
 import { emblemPng, type Rgb } from '../server/demo/png.ts';
-import { categoryPicture, introSlides, listingPhoto, logoSquare, logoWide, memberPicture, noPicture } from './art.ts';
+import {
+  appIcon,
+  appIconBackground,
+  appIconForeground,
+  categoryPicture,
+  introSlides,
+  listingPhoto,
+  logoSquare,
+  logoWide,
+  memberPicture,
+  noPicture,
+  splashScreen,
+} from './art.ts';
 import { callHeart, dislikeControl, infoControl, likeControl, likesBackdrop, matchHeart, messageControl } from './art-cards.ts';
 import { categoryArt, listingSubjects, memberFaces } from './demo-pictures.ts';
 
 const assets = path.resolve(import.meta.dirname, '..', 'src', 'assets');
+// The phone shells' icon and launch screen, from which `npm run shells` makes every size.
+const shellArt = path.resolve(import.meta.dirname, '..', 'resources');
 const put = (rel: string, data: Buffer | string) => {
   const f = path.join(assets, rel);
   fs.mkdirSync(path.dirname(f), { recursive: true });
@@ -31,6 +45,11 @@ const jobs: Job[] = [
   { file: path.join(assets, 'img/top-logo-light.png'), svg: logoWide(true) },
   { file: path.join(assets, 'img/logo.png'), svg: logoSquare() },
   { file: path.join(assets, 'images/other.png'), svg: noPicture() },
+  { file: path.join(shellArt, 'icon-only.png'), svg: appIcon() },
+  { file: path.join(shellArt, 'icon-foreground.png'), svg: appIconForeground() },
+  { file: path.join(shellArt, 'icon-background.png'), svg: appIconBackground() },
+  { file: path.join(shellArt, 'splash.png'), svg: splashScreen(false) },
+  { file: path.join(shellArt, 'splash-dark.png'), svg: splashScreen(true) },
   { file: path.join(assets, 'btn/like.png'), svg: likeControl() },
   { file: path.join(assets, 'btn/heart.png'), svg: messageControl() },
   { file: path.join(assets, 'btn/dislike.png'), svg: dislikeControl() },

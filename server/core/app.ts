@@ -15,6 +15,7 @@ import { fieldOf } from './maps.ts';
 import { catalogueGuard } from './routes.ts';
 import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
+import { registerCrossOrigin } from './cross-origin.ts';
 import { createIo, setupSocket } from './socket.ts';
 import { Tokens } from './tokens.ts';
 import { DeviceKeys } from './device-keys.ts';
@@ -57,7 +58,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   app.decorateRequest('signedInAt', null);
   let listening: string | undefined;
   app.decorate('publicBase', () => config.publicUrl ?? (listening ??= listeningOrigin(app)) ?? `http://localhost:${config.port}`);
-  const io = createIo(app.server);
+  const io = createIo(app.server, config.appOrigins);
   const tokens = Tokens.fromConfig(db, config);
   const ctx: Ctx = {
     db,
@@ -72,6 +73,7 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
   };
 
   await registerSecurityHeaders(app, mediaFolders.map((f) => `/${f}/`));
+  await registerCrossOrigin(app, config.appOrigins);
   await registerCompression(app);
   // Upload text fields carry ids and kinds only.
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 } });

@@ -23,6 +23,11 @@ export interface ServerConfig {
    * address it listens on. Never taken from a request's Host header.
    */
   publicUrl?: string;
+  /**
+   * Origins of the app's own pages elsewhere (the phone shells') that may call the backend across
+   * origins, HTTP and Socket.IO alike; exact matches, no credentials beyond the bearer token.
+   */
+  appOrigins: string[];
   /** Uses allowed per window, per group and key (see `rate-limits.ts` and `write-limits.ts`). */
   rateLimits: Record<RateGroup, RateLimit>;
   /** Wrong passwords per window that a sign-in with a device key may send (see `device-keys.ts`). */
@@ -169,6 +174,14 @@ function rateLimitsOf(env: NodeJS.ProcessEnv): Record<RateGroup, RateLimit> {
   return limits;
 }
 
+/** The phone shells' pages: Android's `https://localhost`, iOS's `capacitor://localhost`. */
+export const shellOrigins = ['https://localhost', 'capacitor://localhost'];
+
+/** A comma-separated list; empty allows no other origin. */
+function originsOf(v: string | undefined): string[] {
+  return v === undefined ? shellOrigins : v.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
+}
+
 const root = path.resolve(import.meta.dirname, '..', '..');
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -183,6 +196,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     tokenTtl: Number(env['KAREMO_TOKEN_TTL'] ?? 7 * 24 * 3600),
     maxSignInAge: Number(env['KAREMO_SIGNIN_MAX_AGE'] ?? 30 * 24 * 3600),
     publicUrl: env['KAREMO_PUBLIC_URL']?.replace(/\/+$/, '') || undefined,
+    appOrigins: originsOf(env['KAREMO_APP_ORIGINS']),
     rateLimits: rateLimitsOf(env),
     deviceKeyTries: rateOf(env['KAREMO_RATE_SIGNIN_DEVICE'], { max: 10, windowSeconds: 900 }),
     resetKeyTries: rateOf(env['KAREMO_RATE_RESET_DEVICE'], { max: 10, windowSeconds: 900 }),

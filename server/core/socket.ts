@@ -23,8 +23,9 @@ export type IoSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterS
 /** Handlers later subsystems add for their own events, called for every connection. */
 export type SocketHandler = (socket: IoSocket, ctx: Ctx) => void;
 
-export function createIo(server: HttpServer): IoServer {
-  return new Server(server, { serveClient: false, cors: { origin: false } });
+/** `appOrigins` may open the connection from another origin (the polling handshake's CORS). */
+export function createIo(server: HttpServer, appOrigins: string[]): IoServer {
+  return new Server(server, { serveClient: false, cors: { origin: appOrigins, credentials: false } });
 }
 
 /** Each member's open connections, so that a cut reaches all of them. */

@@ -96,7 +96,7 @@ describe('kept category answers', () => {
       for (const [enc, decode] of [['br', zlib.brotliDecompressSync], ['gzip', zlib.gunzipSync]] as const) {
         const res = await b.app.inject({ url: `/list-lists/${cat}/${order}`, headers: { 'accept-encoding': enc } });
         assert.equal(res.headers['content-encoding'], enc);
-        assert.equal(res.headers['vary'], 'Accept-Encoding');
+        assert.match(String(res.headers['vary']), /Accept-Encoding/, `${order} ${enc}: Vary`);
         assert.equal(decode(res.rawPayload).toString(), plain.body, `${order} ${enc}`);
       }
     }
