@@ -106,8 +106,16 @@ export class CreateListPage {
     return this.vals.some((f) => textProblem(f.value, limits.featureText));
   }
 
+  /** Set once publishing found no title: from then on the empty field is marked as a blank one is. */
+  readonly titleMissing = signal(false);
+
+  titleProblem(): string | null {
+    const title = this.title();
+    return textProblem(title, limits.listingTitle, this.titleRules) ?? (this.titleMissing() && isBlank(title) ? this.titleRules.blank! : null);
+  }
+
   get textsRefused(): boolean {
-    return !!(textProblem(this.title(), limits.listingTitle, this.titleRules) ?? textProblem(this.desc(), limits.listingDesc, this.descRules));
+    return !!(this.titleProblem() ?? textProblem(this.desc(), limits.listingDesc, this.descRules));
   }
 
   get createdlistId(): string | null {
@@ -211,6 +219,7 @@ export class CreateListPage {
     // Spaces or zero-width characters alone are no title: the backend refuses them.
     if (isBlank(this.title())) {
       void this.photos.presentToast('Eksik bilgileriniz var');
+      this.titleMissing.set(true);
       this.step.set('description');
       return Promise.resolve(false);
     }
