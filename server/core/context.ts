@@ -6,6 +6,7 @@ import type { IoServer } from './socket.ts';
 import { sessionOf } from './sessions.ts';
 import type { Tokens } from './tokens.ts';
 import type { RateCounters } from './write-limits.ts';
+import type { RefusalAnswer } from '../../wire/records.ts';
 
 /** What every endpoint module receives. */
 export interface Ctx {
@@ -75,12 +76,14 @@ export function actorMismatch(req: FastifyRequest, named: unknown): boolean {
 export interface Refusal {
   status: number;
   message: string;
+  refusal?: RefusalAnswer['refusal'];
 }
 
-/** Answers a refused request as `{message}` with its status; every endpoint refuses this way. */
+/** Answers a refused request as `{message}` (and its `refusal` mark) with its status; every endpoint refuses this way. */
 export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply;
 export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply;
 export function refuse(reply: FastifyReply, a: number | Refusal, message?: string): FastifyReply {
   const r = typeof a === 'number' ? { status: a, message: message ?? '' } : a;
-  return reply.code(r.status).send({ message: r.message });
+  const body: RefusalAnswer = r.refusal ? { message: r.message, refusal: r.refusal } : { message: r.message };
+  return reply.code(r.status).send(body);
 }

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { Category, CategoryInput } from '../../../wire/records.ts';
+import { tellRefusal } from '../core/refusals';
 import { isBlank, limits, textProblem, type TextRules } from '../core/field-limits';
 import { LISTING_PHOTOS, ListingPhotosService } from '../listings/listing-photos.service';
 import { ListingsService } from '../listings/listings.service';
@@ -242,8 +243,9 @@ export class CreateListPage {
             this.step.set(thenShow);
             resolve(true);
           },
-          error: () => {
+          error: (err: unknown) => {
             this.saving.set(false);
+            tellRefusal(err);
             resolve(false);
           },
         });
