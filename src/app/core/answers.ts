@@ -59,6 +59,11 @@ export function explainedRefusalText(err: unknown): string | null {
   return answer.refusal === 'blocked' ? filledText(answer.message) : null;
 }
 
+/** Why the backend refused a field it was sent (HTTP 400 with its Turkish reason), or null. */
+export function refusedFieldText(err: unknown): string | null {
+  return err instanceof HttpErrorResponse && err.status === 400 && isRecord(err.error) ? filledText(err.error['message']) : null;
+}
+
 /** The text of a failure as it came: the backend's message, the error's, or the value itself. */
 export function failureText(err: unknown): string {
   if (isTooManyTries(err)) return tooManyTriesText(err.error, err.headers.get('Retry-After'));

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
-import { explainedRefusalText, isTooManyTries, tooManyTriesText } from './answers';
+import { explainedRefusalText, isTooManyTries, refusedFieldText, tooManyTriesText } from './answers';
 import { isBackendAddress } from './authentication.interceptor';
 
 /*
@@ -35,9 +35,12 @@ export function noteRefusal(text: string): void {
   };
 }
 
-/** The failure text a screen is about to show, or the refusal that just came in its place. */
-export function honestText(message: string): string {
-  if (!pending) return message;
+/**
+ * The failure text a screen is about to show, or the refusal that just came in its place. Given
+ * the `failure` itself, a screen that names no field shows the backend's reason for a refused one.
+ */
+export function honestText(message: string, failure?: unknown): string {
+  if (!pending) return (failure !== undefined && (explainedRefusalText(failure) ?? refusedFieldText(failure))) || message;
   clearTimeout(pending.timer);
   const { text } = pending;
   pending = null;
