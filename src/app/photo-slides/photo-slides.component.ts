@@ -1,5 +1,6 @@
 import { Component, input, signal } from '@angular/core';
 import type { Photo } from '../../../wire/records.ts';
+import { slideOnScreen } from './slide-on-screen';
 
 /**
  * Pictures side by side, swiped one to a slide; nothing at all without pictures. With more than
@@ -77,7 +78,6 @@ export class PhotoSlidesComponent {
   readonly current = signal(0);
 
   onScroll(slides: HTMLElement): void {
-    const width = slides.clientWidth;
-    if (width > 0) this.current.set(Math.min(this.photos().length - 1, Math.round(slides.scrollLeft / width)));
+    this.current.set(slideOnScreen(slides, this.photos().length) ?? this.current());
   }
 }
