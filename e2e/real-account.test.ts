@@ -4,6 +4,7 @@ import { decodeJwt } from 'jose';
 import type { Locator } from 'playwright-core';
 import { addMember } from '../server/testing/kit.ts';
 import { introSlides } from '../tools/art.ts';
+import { socialNetworks } from '../wire/values.ts';
 import { browserMissing, openApp, phone, settled } from './harness.ts';
 import { backendAndBrowser, field, phoneWith, storedToken, until } from './signin-support.ts';
 
@@ -142,6 +143,27 @@ describe('account screens with what members really type', { skip: browserMissing
     }
     const home = await watch('/tabs/tab1');
     assert.deepEqual(home, { warnings: [], asked: ['GET'], initiators: ['link'] }, 'the home tab: one request, asked for by the page');
+  });
+});
+
+describe('pictures that are what they show', { skip: browserMissing }, () => {
+  const env = backendAndBrowser();
+
+  test("every network's picture is a drawn mark, not a letter on a circle; the list shows it", async () => {
+    for (const key of socialNetworks) {
+      const res = await fetch(`${env.run.url}/assets/images/socialIcons/${key}.svg`);
+      const svg = await res.text();
+      assert.equal(res.status, 200, `${key}: a picture`);
+      assert.ok(/<path\b/.test(svg) && !/<text\b/.test(svg), `${key}: a drawn mark, no letter`);
+    }
+    const m = await addMember(env.run.backend, { name: 'Sosyal Üye', email: 'sosyal@karemo.test' });
+    const page = await openApp(env, '/social-accounts', m.email);
+    await page.evaluate(`fetch('/add-social-accont', { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + localStorage.getItem('CapacitorStorage.my-token') }, body: JSON.stringify({ type: 'instagram', name: 'sosyal.uye' }) })`);
+    await page.reload();
+    const icon = page.locator('app-social-accounts img[src$="instagram.svg"]');
+    await icon.waitFor();
+    assert.equal(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), true, 'the mark is drawn in the list');
+    await page.context().close();
   });
 });
 
