@@ -75,9 +75,9 @@ describe('account tab, profile editor, e-mail and password change', { skip: brow
     await until(async () => (await avatar.getAttribute('src')) === claims.profilePicture.publicPath, 'the picture of the token');
     await page.context().close();
 
-    const m = await addMember(env.run.backend, { name: 'Tarihli Üye', email: 'tarihli@karemo.test', birthday: '17.05.1990' });
+    const m = await addMember(env.run.backend, { name: 'Tarihli Üye', email: 'tarihli@karemo.test', birthday: '17 Mayıs 1990' });
     page = await openApp(env, '/editaccount', m.email);
-    await page.locator('app-editaccount ion-text.hint', { hasText: 'YYYY-AA-GG' }).waitFor({ timeout: 5000 });
+    await page.locator('app-editaccount ion-text.hint', { hasText: 'GG.AA.YYYY' }).waitFor({ timeout: 5000 });
     await page.context().close();
   });
 

@@ -67,12 +67,15 @@ export function splashScreen(dark: boolean): string {
     <text x="1366" y="1700" text-anchor="middle" ${FONT} font-size="190" font-weight="700" fill="${word}" letter-spacing="-5">Karem<tspan fill="${o}">o</tspan></text>`);
 }
 
-/** The picture of a member or listing without one. */
+/**
+ * The picture of a member or listing without one: an empty frame, quietly grey, that says "no
+ * picture yet" rather than asking for one.
+ */
 export function noPicture(): string {
-  return svg(160, 160, `<rect width="160" height="160" fill="#e9e9ee"/>
-    <rect x="42" y="52" width="76" height="58" rx="8" fill="#c7c7d1"/>
-    <circle cx="80" cy="81" r="17" fill="#e9e9ee"/><circle cx="80" cy="81" r="10" fill="#c7c7d1"/>
-    <rect x="64" y="44" width="32" height="12" rx="4" fill="#c7c7d1"/>`);
+  return svg(160, 160, `<rect width="160" height="160" fill="#ececf1"/>
+    <rect x="38" y="46" width="84" height="68" rx="10" fill="none" stroke="#c4c4cf" stroke-width="6"/>
+    <circle cx="100" cy="66" r="8" fill="#c4c4cf"/>
+    <path d="M44 108 l24 -28 l16 18 l10 -10 l22 20z" fill="#c4c4cf"/>`);
 }
 
 // ---------------------------------------------------------------- scenes
@@ -520,6 +523,6 @@ export function introSlides(): string[] {
      <circle cx="540" cy="220" r="70" fill="${ACCENT}"/><path d="M540 180 v80 M500 220 h80" stroke="#fff" stroke-width="16" stroke-linecap="round"/>
      <rect x="160" y="470" width="400" height="110" rx="22" fill="#fff"/><rect x="185" y="495" width="60" height="60" rx="12" fill="#ffd6a5"/>
      <rect x="265" y="500" width="230" height="16" rx="8" fill="#c9c2d6"/><rect x="265" y="530" width="150" height="16" rx="8" fill="#c9c2d6"/>` +
-    slideText('İlanını ver', 'Fotoğrafını çek, dakikalar içinde yayınla'));
+    slideText('İlanını ver', 'Fotoğrafını çek, onaydan sonra yayında'));
   return [browse, offer, talk, publish];
 }

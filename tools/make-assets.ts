@@ -22,6 +22,7 @@ import {
 } from './art.ts';
 import { callHeart, dislikeControl, infoControl, likeControl, likesBackdrop, matchHeart, messageControl } from './art-cards.ts';
 import { categoryArt, listingSubjects, memberFaces } from './demo-pictures.ts';
+import { socialIcon, socialKeys } from './social-icons.ts';
 
 const assets = path.resolve(import.meta.dirname, '..', 'src', 'assets');
 // The phone shells' icon and launch screen, from which `npm run shells` makes every size.
@@ -94,16 +95,8 @@ business.forEach((b, i) => {
   put(`images/business/${b}.png`, emblemPng(96, 96, hue, brand));
 });
 
-const social = ['instagram', 'youtube', 'facebook', 'messenger', 'twitter', 'tiktok', 'pinterest', 'snapchat', 'whatsapp', 'qq',
-  'line', 'wechat', 'kik', 'kakaoTalk', 'reddit', 'telegram', 'vk', 'skype', 'linkedin', 'discord', 'tumblr', 'twitch', 'steam',
-  'github', 'ok', 'other'];
-social.forEach((s, i) => {
-  const hue = (i * 360) / social.length;
-  const letter = s[0]!.toUpperCase();
-  put(`images/socialIcons/${s}.svg`,
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="hsl(${hue.toFixed(0)},65%,45%)"/>` +
-    `<text x="24" y="31" font-family="sans-serif" font-size="20" font-weight="bold" text-anchor="middle" fill="#fff">${letter}</text></svg>\n`);
-});
+for (const key of socialKeys) put(`images/socialIcons/${key}.svg`, socialIcon(key));
+fs.copyFileSync(path.resolve(import.meta.dirname, '..', 'node_modules', 'simple-icons', 'LICENSE.md'), path.join(assets, 'images/socialIcons/LICENSE.md'));
 
 put('images/call.png', emblemPng(240, 240, [58, 134, 255], brand));
 put('images/match.png', emblemPng(240, 240, [255, 0, 110], brand));

@@ -14,7 +14,7 @@ export const limits = {
   city: 50,
   bio: 1000,
   mobile: 20,
-  /** `birthday`: an ISO 8601 date or date-time. */
+  /** `birthday`: an ISO 8601 date or date-time, or a day-month-year date the backend stores as ISO. */
   date: 40,
   businessCategory: 100,
   listingTitle: 150,

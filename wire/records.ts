@@ -105,6 +105,13 @@ export interface SignInResponse extends TokenResponse {
   deviceKey?: string;
 }
 
+/** How the backend answers a refused request: why, in Turkish; `refusal` marks a reason every screen tells as it is. */
+export interface RefusalAnswer {
+  message: string;
+  /** "blocked": a block stands between the two members. */
+  refusal?: 'blocked';
+}
+
 /** Answer of the endpoints that only report how they went. */
 export interface MessageResponse {
   message?: string;

@@ -137,14 +137,22 @@ describe('account endpoints', () => {
     assert.equal((await add(100)).statusCode, 403, 'at the cap again');
   });
 
-  test('/edit-profile takes a real date or no birthday, and refuses anything else', async () => {
+  test('/edit-profile takes a real date, ISO or as a Turkish member types it, or no birthday, and refuses anything else', async () => {
     const cases: [unknown, number, unknown][] = [
       ['1990-05-17', 200, '1990-05-17'],
       ['2000-02-29T00:00:00.000Z', 200, '2000-02-29T00:00:00.000Z'],
       ['', 200, null],
       [null, 200, null],
+      ['17.05.1995', 200, '1995-05-17'],
+      ['17-05-1995', 200, '1995-05-17'],
+      ['17/05/1995', 200, '1995-05-17'],
+      ['7.5.1995', 200, '1995-05-07'],
+      [' 29.02.2000 ', 200, '2000-02-29'],
       ['1990-02-30', 400, undefined],
-      ['17-05-1990', 400, undefined],
+      ['30.02.1990', 400, undefined],
+      ['17.13.1995', 400, undefined],
+      ['17.05.95', 400, undefined],
+      ['17.05-1995', 400, undefined],
       ['yarın', 400, undefined],
       [19900517, 400, undefined],
     ];

@@ -14,7 +14,7 @@ import { registerRateLimits } from './rate-limits.ts';
 import { fieldOf } from './maps.ts';
 import { catalogueGuard } from './routes.ts';
 import { guardJsonBodies, serverTimeouts } from './request-guards.ts';
-import { registerSecurityHeaders } from './security-headers.ts';
+import { inlineScriptsOf, registerSecurityHeaders } from './security-headers.ts';
 import { registerCrossOrigin } from './cross-origin.ts';
 import { createIo, setupSocket } from './socket.ts';
 import { Tokens } from './tokens.ts';
@@ -72,7 +72,9 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
     },
   };
 
-  await registerSecurityHeaders(app, mediaFolders.map((f) => `/${f}/`));
+  const appIndex = config.appDir ? path.join(config.appDir, 'index.html') : undefined;
+  const hasApp = !!appIndex && fs.existsSync(appIndex);
+  await registerSecurityHeaders(app, mediaFolders.map((f) => `/${f}/`), hasApp ? inlineScriptsOf(fs.readFileSync(appIndex, 'utf8')) : []);
   await registerCrossOrigin(app, config.appOrigins);
   await registerCompression(app);
   // Upload text fields carry ids and kinds only.
@@ -90,8 +92,6 @@ export async function buildBackend(config: ServerConfig): Promise<Backend> {
     });
   }
 
-  const appIndex = config.appDir ? path.join(config.appDir, 'index.html') : undefined;
-  const hasApp = !!appIndex && fs.existsSync(appIndex);
   const sendAppPage = hasApp ? await serveBuiltApp(app, config.appDir!) : undefined;
 
   // A sign-in or reset with a good device key is counted per key (in the handler), not per e-mail.

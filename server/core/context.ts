@@ -6,6 +6,7 @@ import type { IoServer } from './socket.ts';
 import { sessionOf } from './sessions.ts';
 import type { Tokens } from './tokens.ts';
 import type { RateCounters } from './write-limits.ts';
+import type { RefusalAnswer } from '../../wire/records.ts';
 
 /** What every endpoint module receives. */
 export interface Ctx {
@@ -79,14 +80,16 @@ export interface Refusal {
   retryAfter?: number;
   /** The body was left unread: the connection closes after the answer, so the rest never comes in. */
   unread?: true;
+  refusal?: RefusalAnswer['refusal'];
 }
 
-/** Answers a refused request as `{message}` with its status; every endpoint refuses this way. */
+/** Answers a refused request as `{message}` (and its `refusal` mark) with its status; every endpoint refuses this way. */
 export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply;
 export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply;
 export function refuse(reply: FastifyReply, a: number | Refusal, message?: string): FastifyReply {
   const r: Refusal = typeof a === 'number' ? { status: a, message: message ?? '' } : a;
   if (r.retryAfter !== undefined) reply.header('Retry-After', String(r.retryAfter));
   if (r.unread) reply.header('Connection', 'close');
-  return reply.code(r.status).send({ message: r.message });
+  const body: RefusalAnswer = r.refusal ? { message: r.message, refusal: r.refusal } : { message: r.message };
+  return reply.code(r.status).send(body);
 }

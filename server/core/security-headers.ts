@@ -2,16 +2,24 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 
+const hashSource = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
 // Angular's build loads its style sheet with this inline handler; only this exact handler may run.
-const styleLoader = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+const styleLoader = hashSource("this.media='all'");
+
+/** The inline scripts of the app's page (`<script>` without `src`), exactly as they stand in it. */
+export function inlineScriptsOf(page: string): string[] {
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+}
 
 /**
  * Security headers on every answer. The policy lets the app run from this origin: its scripts, the
  * inline styles Ionic and the build insert, pictures and media from here, `data:` and `blob:`
  * (the camera's pictures are read back with fetch before upload), the configured picture
- * address and the Socket.IO connection.
+ * address and the Socket.IO connection. Of inline scripts, only the page's own `pageScripts`
+ * run, each by its hash.
  */
-export async function registerSecurityHeaders(app: FastifyInstance, mediaPrefixes: readonly string[]): Promise<void> {
+export async function registerSecurityHeaders(app: FastifyInstance, mediaPrefixes: readonly string[], pageScripts: readonly string[] = []): Promise<void> {
   const base = () => app.publicBase();
   await app.register(helmet, {
     global: true,
@@ -19,7 +27,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, mediaPrefixe
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'unsafe-hashes'", styleLoader],
+        scriptSrc: ["'self'", "'unsafe-hashes'", styleLoader, ...pageScripts.map(hashSource)],
         scriptSrcAttr: ["'unsafe-hashes'", styleLoader],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', base],

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { seedConversation } from '../testing/seed.ts';
+import { category, listing, seedConversation } from '../testing/seed.ts';
 import { ackOf, addMember, api, bearer, listeningBackend } from '../testing/kit.ts';
 import { samples } from '../testing/picture-samples.ts';
 import type { MessageAck } from '../../wire/events.ts';
@@ -90,7 +90,7 @@ describe('blocks', () => {
   });
 
   /** Every new interaction of `actor` with `target`; each answers 'ok' or the refusal's text. */
-  async function interactions(actor: Member, target: Member, convId: string, requestId: string, itemId: string) {
+  async function interactions(actor: Member, target: Member, convId: string, requestId: string, itemId: string, listId: string) {
     const as = api(b(), actor);
     // A refusal other than the block's 403 shows its status.
     const http = async (res: { statusCode: number; json: () => { message?: string } }) => {
@@ -113,6 +113,7 @@ describe('blocks', () => {
       ['request', async () => http(await as.post('/send-request', { otherId: target.id, type: 'email' }))],
       ['answer to a request', async () => http(await as.post('/change-request', { id: requestId, requestId: itemId, requestStatus: 'accepted' }))],
       ['rating', async () => http(await as.post('/user-rating', { userId: target.id, rating: 4, ratecount: 1 }))],
+      ['offer', async () => http(await as.post('/create-new-bid', { listId, biddesc: 'Olur mu?', bidprice: 100 }))],
     ];
     const got: Record<string, string | undefined> = {};
     for (const [name, act] of answers) got[name] = await act();
@@ -126,17 +127,22 @@ describe('blocks', () => {
     const counts = [
       'messages WHERE sender_id IN (?, ?)', 'notifications WHERE user1 IN (?, ?)', 'push_outbox WHERE user_id IN (?, ?)',
       'follows WHERE user1 IN (?, ?)', `request_items WHERE ${requestsOf}`, `request_items WHERE status <> 'pending' AND ${requestsOf}`,
-      'ratings WHERE voter IN (?, ?)',
+      'ratings WHERE voter IN (?, ?)', 'bids WHERE user_id IN (?, ?)',
     ].map((from) => b().ctx.db.prepare(`SELECT COUNT(*) FROM ${from}`).pluck().get(x.id, y.id));
     const files = ['images', 'videos'].flatMap((folder) => fs.readdirSync(path.join(b().ctx.config.uploadsDir, folder)));
     return [...counts, files];
   };
 
   test('across a block in either direction nothing new passes, the history stays readable, and a lifted block lets all through', async () => {
-    const everything = (answer: string) => Object.fromEntries(['socket message', 'picture message', 'picture message that is no picture', 'kiss', 'visit', 'follow', 'request', 'answer to a request', 'rating'].map((k) => [k, answer]));
+    const everything = (answer: string) =>
+      Object.fromEntries(
+        ['socket message', 'picture message', 'picture message that is no picture', 'kiss', 'visit', 'follow', 'request', 'answer to a request', 'rating', 'offer'].map((k) => [k, answer]),
+      );
+    const cat = category(b().ctx.db);
     for (const blocker of ['actor', 'target', 'both'] as const) {
       const [actor, target] = [await addMember(b()), await addMember(b())];
       const { convId } = seedConversation(b().ctx.db, [actor.id, target.id], 3);
+      const listId = listing(b().ctx.db, { owner: target.id, cat });
       b().ctx.db.prepare("INSERT INTO devices (_id, user_id, push_token, device_info, created_at) VALUES (?, ?, ?, '{}', '')").run(`d-${target.id}`, target.id, `push-${target.id}`);
       // A request made before the block, for the actor to answer.
       assert.equal((await api(b(), target).post('/send-request', { otherId: actor.id, type: 'mobile' })).statusCode, 200);
@@ -149,7 +155,7 @@ describe('blocks', () => {
       const blockers = blocker === 'both' ? [actor, target] : blocker === 'actor' ? [actor] : [target];
       for (const m of blockers) await post(m, '/block-new-user', { user1: m.id, user2: (m === actor ? target : actor).id });
       const before = traces(actor, target);
-      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), everything(BLOCKED), blocker);
+      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId, listId), everything(BLOCKED), blocker);
       await ackOf(peer, 'joinChat', { roomId: 'flush' });
       assert.deepEqual([heard, traces(actor, target)], [[], before], `${blocker}: nothing stored, delivered or pushed`);
       for (const m of [actor, target]) {
@@ -159,7 +165,7 @@ describe('blocks', () => {
 
       for (const m of blockers) await post(m, '/remove-blocked-user', { user2: (m === actor ? target : actor).id });
       const lifted = { ...everything('ok'), 'picture message that is no picture': '415 Dosya, mesaj türüyle uyuşmuyor' };
-      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId), lifted, `${blocker}, lifted`);
+      assert.deepEqual(await interactions(actor, target, convId, requestId, itemId, listId), lifted, `${blocker}, lifted`);
       peer.close();
     }
   });

@@ -16,7 +16,7 @@ export function blocksBetween(db: Db, a: string, b: string): BlockPair[] {
 }
 
 /** What the member meets when a block, in either direction, stands between the two. */
-export const blockedRefusal: Refusal = { status: 403, message: 'Bu üyeyle etkileşim engellendi' };
+export const blockedRefusal: Refusal = { status: 403, message: 'Bu üyeyle etkileşim engellendi', refusal: 'blocked' };
 
 /**
  * The one check of every new message, notice, follow, request and rating from `actor` to

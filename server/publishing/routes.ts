@@ -6,6 +6,7 @@ import { bidRecord, listingRecord, type BidRow, type ListingRow } from '../listi
 import { visibleListing } from '../listings/routes.ts';
 import { baseUrl, photosOf } from '../core/records.ts';
 import { addPhoto, isRefusal, readUpload, removePhoto, storeFile, type EarlyCheck } from '../uploads/uploads.ts';
+import { blockRefusal } from '../messaging/blocks.ts';
 import { sql } from './queries.ts';
 import type { BodyOf } from '../../wire/routes.ts';
 import { publishingRoutes as routes } from '../../wire/routes/publishing.ts';
@@ -66,6 +67,8 @@ export function publishingEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const listing = listId === undefined ? undefined : visibleListing(db, listId, req.memberId);
     if (!listing) return refuse(reply, 404, LISTING.notFound);
     if (listing.user_id === req.memberId) return refuse(reply, 403, 'Kendi ilanınıza teklif veremezsiniz');
+    const blocked = blockRefusal(db, req.memberId, listing.user_id);
+    if (blocked) return refuse(reply, blocked);
     const row: BidRow = {
       _id: newId(), list_id: listing._id, user_id: req.memberId, title: 'Teklif', desc: biddesc, price: bidprice, created_at: nowIso(),
     };

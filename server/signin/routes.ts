@@ -34,7 +34,7 @@ const msg = {
   wrongPasswords: 'Çok fazla hatalı şifre denemesi yaptınız.',
   codeSent: 'Kod gönderildi',
   done: 'Başarılı',
-  badBirthday: 'Doğum tarihi geçerli bir tarih olmalı (YYYY-AA-GG)',
+  badBirthday: 'Doğum tarihi geçerli bir tarih olmalı (GG.AA.YYYY)',
 };
 
 const badRequest = (message = msg.badRequest): Refusal => ({ status: 400, message });
@@ -261,14 +261,15 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
 
   memberRoute(app, ctx, routes.editProfile, async (req, reply) => {
     const changes: ProfileChanges = {};
+    // A blank clears the birthday; anything else must be a real calendar date, for ages computed from it.
+    const birthday = typeof req.body.birthday === 'string' ? storedBirthday(req.body.birthday) : req.body.birthday;
+    if (birthday === false) return refuse(reply, badRequest(msg.badBirthday));
     for (const field of profileFields) {
-      // "" clears the birthday; anything else must be a real calendar date, for ages computed from it.
-      const v = field === 'birthday' && req.body.birthday === '' ? null : req.body[field];
+      const v = field === 'birthday' ? birthday : req.body[field];
       if (v === undefined) continue;
       if (v === null ? !clearable.has(field) : field === 'gender' && !isOneOf(genders, v)) return refuse(reply, badRequest());
       changes[profileColumns[field]] = v;
     }
-    if (changes.birthday != null && !isCalendarDate(changes.birthday)) return refuse(reply, badRequest(msg.badBirthday));
     if (changes.name === '') return refuse(reply, badRequest('Adınızı giriniz'));
     updateProfile(db, req.memberId, changes);
     return tokenFor(req, req.memberId);
@@ -295,6 +296,20 @@ export function signinEndpoints(app: FastifyInstance, ctx: Ctx): void {
 }
 
 /** "YYYY-MM-DD", optionally with an ISO time after it, naming a day that exists. */
+/**
+ * A typed birthday as stored: ISO as it came, day-month-year ("17.05.1995", "17-05-1995",
+ * "17/05/1995") as its ISO date, blank as none; false for anything that is no calendar date.
+ */
+export function storedBirthday(typed: string): string | null | false {
+  const v = typed.trim();
+  if (!v) return null;
+  if (isCalendarDate(v)) return v;
+  const m = /^(\d{1,2})([./-])(\d{1,2})\2(\d{4})$/.exec(v);
+  if (!m) return false;
+  const iso = `${m[4]}-${m[3]!.padStart(2, '0')}-${m[1]!.padStart(2, '0')}`;
+  return isCalendarDate(iso) ? iso : false;
+}
+
 export function isCalendarDate(v: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?)?$/.exec(v);
   if (!m) return false;

@@ -35,5 +35,5 @@ export function profileRequest(accountType: unknown, v: ProfileFormValue): BodyO
 
 /** Loose check that helps before sending; the backend is the judge of a real date. */
 export function looksLikeDate(v: string | null | undefined): boolean {
-  return !v || /^\d{4}-\d{2}-\d{2}/.test(v);
+  return !v?.trim() || /^\d{4}-\d{2}-\d{2}/.test(v) || /^\s*\d{1,2}([./-])\d{1,2}\1\d{4}\s*$/.test(v);
 }

@@ -1,4 +1,4 @@
-import { Component, Directive, inject, input } from '@angular/core';
+import { Component, Directive, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -41,28 +41,28 @@ export type SocialLinkGroup = FormGroup<{ type: FormControl<SocialNetwork | null
       <ion-item>
         <ion-icon slot="start" name="share-social" aria-hidden="true"></ion-icon>
         <ion-label position="stacked">{{ texts().networkLabel }}</ion-label>
-        <ion-select formControlName="type" placeholder="'Seçiniz" [attr.aria-label]="texts().networkLabel">
+        <ion-select formControlName="type" placeholder="'Seçiniz" [attr.aria-label]="texts().networkLabel" (ionDismiss)="typeLeft.set(true)">
           @for (n of networks; track n.key) {
             <ion-select-option [value]="n.key">{{ n.key === 'other' ? texts().otherLabel : n.label }}</ion-select-option>
           }
         </ion-select>
       </ion-item>
       @if (shows('type', 'required')) {
-        <ion-text color="warning" class="field-error">{{ texts().networkRequired }}</ion-text>
+        <ion-text class="field-error" role="alert">{{ texts().networkRequired }}</ion-text>
       }
       <ion-item>
         <ion-icon slot="start" name="link" aria-hidden="true"></ion-icon>
         <ion-input formControlName="name" [placeholder]="texts().linkPlaceholder" aria-label="Link" [maxlength]="nameMax"></ion-input>
       </ion-item>
       @if (shows('name', 'required')) {
-        <ion-text color="warning" class="field-error">{{ texts().linkRequired }}</ion-text>
+        <ion-text class="field-error" role="alert">{{ texts().linkRequired }}</ion-text>
       }
       @if (shows('name', 'pattern')) {
-        <ion-text color="warning" class="field-error">{{ texts().linkPattern }}</ion-text>
+        <ion-text class="field-error" role="alert">{{ texts().linkPattern }}</ion-text>
       }
     </ng-container>
   `,
-  styles: ['.field-error { display: block; padding: 4px 16px; font-size: 13px; }'],
+  styleUrl: './social-link-fields.scss',
 })
 export class SocialLinkFieldsComponent {
   readonly form = input.required<SocialLinkGroup>();
@@ -74,9 +74,12 @@ export class SocialLinkFieldsComponent {
     addIcons({ shareSocial, link });
   }
 
+  /** Set once the network choice has closed: opening it alone is no choice left empty. */
+  readonly typeLeft = signal(false);
+
   shows(field: 'type' | 'name', error: string): boolean {
     const c = this.form().controls[field];
-    return c.hasError(error) && (c.dirty || c.touched);
+    return c.hasError(error) && (field === 'type' ? c.dirty || this.typeLeft() : c.dirty || c.touched);
   }
 }
 

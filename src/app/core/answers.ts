@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { ListAnswer } from '../../../wire/records.ts';
+import type { ListAnswer, RefusalAnswer } from '../../../wire/records.ts';
 import type { AnswerOf, RouteName } from '../../../wire/routes.ts';
 
 /*
@@ -46,6 +46,22 @@ export function tooManyTriesText(answer: unknown, retryAfter: string | null): st
   const wait = !retryAfter || !(seconds > 0) ? null : seconds < 90 ? `${Math.ceil(seconds)} saniye sonra` : `${Math.ceil(seconds / 60)} dakika sonra`;
   if (!own) return `Çok fazla deneme yaptınız, lütfen ${wait ?? 'biraz sonra'} tekrar deneyin`;
   return wait && !/\d/.test(own) ? `${own} (${wait})` : own;
+}
+
+/**
+ * The text of a refusal the backend explains to the member (too many tries, a block between the
+ * two), or null for any other failure.
+ */
+export function explainedRefusalText(err: unknown): string | null {
+  if (isTooManyTries(err)) return tooManyTriesText(err.error, err.headers.get('Retry-After'));
+  if (!(err instanceof HttpErrorResponse) || !isRecord(err.error)) return null;
+  const answer: Partial<RefusalAnswer> = err.error;
+  return answer.refusal === 'blocked' ? filledText(answer.message) : null;
+}
+
+/** Why the backend refused a field it was sent (HTTP 400 with its Turkish reason), or null. */
+export function refusedFieldText(err: unknown): string | null {
+  return err instanceof HttpErrorResponse && err.status === 400 && isRecord(err.error) ? filledText(err.error['message']) : null;
 }
 
 /** The text of a failure as it came: the backend's message, the error's, or the value itself. */

@@ -7,6 +7,9 @@ import { AuthenticationService } from './authentication.service';
 import { limits, tooLongText } from './field-limits';
 import { presentToast } from './overlays';
 
+/** The navigation state under which the registration hands its address to the sign-in screen. */
+export const REGISTERED_EMAIL = 'registeredEmail';
+
 /** What the sign-in, registration and password-reset screens share: the eye toggle, field messages, toasts. */
 export abstract class CredentialsForm {
   protected readonly auth = inject(AuthenticationService);

@@ -1,4 +1,5 @@
-import { REFUSAL_WAIT_MS, honestText, noteRefusal, tellRefusalsWith } from './refusals';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { REFUSAL_WAIT_MS, honestText, noteRefusal, tellRefusal, tellRefusalsWith } from './refusals';
 
 describe('refusals for too many tries', () => {
   let told: string[];
@@ -27,5 +28,23 @@ describe('refusals for too many tries', () => {
     vi.advanceTimersByTime(REFUSAL_WAIT_MS);
     expect(told).toEqual(['son']);
     expect(honestText('Tekrar deneyiniz')).toBe('Tekrar deneyiniz');
+  });
+
+  it('is told at once, and once, by a screen with no failure text of its own; other failures stay silent', () => {
+    const failure = (status: number, error: object, headers: Record<string, string> = {}) =>
+      new HttpErrorResponse({ status, error, headers: new HttpHeaders(headers) });
+    const cases: [HttpErrorResponse, string[]][] = [
+      [failure(429, { message: 'Çok fazla istek gönderdiniz.' }, { 'Retry-After': '30' }), ['Çok fazla istek gönderdiniz. (30 saniye sonra)']],
+      [failure(403, { message: 'Bu üyeyle etkileşim engellendi', refusal: 'blocked' }), ['Bu üyeyle etkileşim engellendi']],
+      [failure(403, { message: 'Kendi ilanınıza teklif veremezsiniz' }), []],
+      [failure(500, {}), []],
+    ];
+    for (const [err, expected] of cases) {
+      told = [];
+      noteRefusal('bekleyen');
+      tellRefusal(err);
+      vi.advanceTimersByTime(REFUSAL_WAIT_MS);
+      expect(told, `${err.status} ${JSON.stringify(err.error)}`).toEqual(expected.length ? expected : ['bekleyen']);
+    }
   });
 });

@@ -1,14 +1,15 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
-import { isTooManyTries, tooManyTriesText } from './answers';
+import { explainedRefusalText, isTooManyTries, refusedFieldText, tooManyTriesText } from './answers';
 import { isBackendAddress } from './authentication.interceptor';
 
 /*
  * A refusal for too many tries must never read as wrong input. Screens show failure texts of
  * their own ("Kullanıcı veya şifre hatalı", "Tekrar deneyiniz"), so the refusal is noted here when
  * it arrives, and the first failure text shown right after it is replaced by the refusal's; when
- * no screen shows one in time, the refusal is told on its own.
+ * no screen shows one in time, the refusal is told on its own. A screen that shows nothing of its
+ * own on a failure hands it to `tellRefusal`, which tells an explained refusal at once.
  */
 
 /** How long a refusal waits for the screen's failure text: its loading overlay closes first. */
@@ -34,13 +35,28 @@ export function noteRefusal(text: string): void {
   };
 }
 
-/** The failure text a screen is about to show, or the refusal that just came in its place. */
-export function honestText(message: string): string {
-  if (!pending) return message;
+/**
+ * The failure text a screen is about to show, or the refusal that just came in its place. Given
+ * the `failure` itself, a screen that names no field shows the backend's reason for a refused one.
+ */
+export function honestText(message: string, failure?: unknown): string {
+  if (!pending) return (failure !== undefined && (explainedRefusalText(failure) ?? refusedFieldText(failure))) || message;
   clearTimeout(pending.timer);
   const { text } = pending;
   pending = null;
   return text;
+}
+
+/**
+ * For a screen with no failure text of its own: a refusal the backend explained (too many tries,
+ * a block) is told now, once; any other failure stays silent.
+ */
+export function tellRefusal(err: unknown): void {
+  const text = explainedRefusalText(err);
+  if (!text) return;
+  if (pending) clearTimeout(pending.timer);
+  pending = null;
+  teller?.(text);
 }
 
 /** Notes every backend refusal for too many tries, and passes it on unchanged. */

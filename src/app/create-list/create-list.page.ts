@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { Category, CategoryInput } from '../../../wire/records.ts';
+import { tellRefusal } from '../core/refusals';
 import { isBlank, limits, textProblem, type TextRules } from '../core/field-limits';
 import { LISTING_PHOTOS, ListingPhotosService } from '../listings/listing-photos.service';
 import { ListingsService } from '../listings/listings.service';
@@ -106,8 +107,16 @@ export class CreateListPage {
     return this.vals.some((f) => textProblem(f.value, limits.featureText));
   }
 
+  /** Set once publishing found no title: from then on the empty field is marked as a blank one is. */
+  readonly titleMissing = signal(false);
+
+  titleProblem(): string | null {
+    const title = this.title();
+    return textProblem(title, limits.listingTitle, this.titleRules) ?? (this.titleMissing() && isBlank(title) ? this.titleRules.blank! : null);
+  }
+
   get textsRefused(): boolean {
-    return !!(textProblem(this.title(), limits.listingTitle, this.titleRules) ?? textProblem(this.desc(), limits.listingDesc, this.descRules));
+    return !!(this.titleProblem() ?? textProblem(this.desc(), limits.listingDesc, this.descRules));
   }
 
   get createdlistId(): string | null {
@@ -211,6 +220,7 @@ export class CreateListPage {
     // Spaces or zero-width characters alone are no title: the backend refuses them.
     if (isBlank(this.title())) {
       void this.photos.presentToast('Eksik bilgileriniz var');
+      this.titleMissing.set(true);
       this.step.set('description');
       return Promise.resolve(false);
     }
@@ -233,8 +243,9 @@ export class CreateListPage {
             this.step.set(thenShow);
             resolve(true);
           },
-          error: () => {
+          error: (err: unknown) => {
             this.saving.set(false);
+            tellRefusal(err);
             resolve(false);
           },
         });

@@ -149,8 +149,8 @@ export class EditaccountPage {
         this.icons.syncToken();
         saved = true;
       });
-    } catch {
-      await this.presentToast('Hata oluştu');
+    } catch (err) {
+      await this.presentToast('Hata oluştu', err);
       return;
     }
     if (saved && this.user.accountType === 'personal') await this.router.navigateByUrl('/myaccount');
@@ -230,8 +230,9 @@ export class EditaccountPage {
     await this.presentToast('Profil resminiz silindi');
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message: honestText(message), duration: 3000 });
+  /** `failure`, when given, may put the backend's reason for a refused field in place of `message`. */
+  async presentToast(message: string, failure?: unknown): Promise<void> {
+    const toast = await this.toasts.create({ message: honestText(message, failure), duration: 3000 });
     await toast.present();
   }
 

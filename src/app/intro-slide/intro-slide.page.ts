@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { slideOnScreen } from '../photo-slides/slide-on-screen';
 import { markIntroSeen } from './intro-seen';
 
 @Component({
@@ -21,8 +22,7 @@ export class IntroSlidePage {
   current = 0;
 
   onScroll(slides: HTMLElement): void {
-    const width = slides.clientWidth;
-    if (width > 0) this.current = Math.min(this.pictures.length - 1, Math.round(slides.scrollLeft / width));
+    this.current = slideOnScreen(slides, this.pictures.length) ?? this.current;
   }
 
   dismiss(): void {

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, trash } from 'ionicons/icons';
+import { tellRefusal } from '../core/refusals';
 import { limits, priceProblem, textProblem, type TextRules } from '../core/field-limits';
 import { ListingPhotosService, OFFER_PHOTOS } from '../listings/listing-photos.service';
 import { PublishingService, type NewBid } from '../listings/publishing.service';
@@ -92,7 +93,10 @@ export class MakeOfferPage implements OnInit {
           this.formdiv.set(false);
           this.fotodiv.set(true);
         },
-        error: () => this.saving.set(false),
+        error: (err: unknown) => {
+          this.saving.set(false);
+          tellRefusal(err);
+        },
       });
   }
 

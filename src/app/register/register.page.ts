@@ -11,7 +11,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mail, person } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CredentialsForm } from '../core/credentials-form';
+import { CredentialsForm, REGISTERED_EMAIL } from '../core/credentials-form';
 import { limits, textValidator } from '../core/field-limits';
 import { withLoading } from '../core/overlays';
 
@@ -47,6 +47,6 @@ export class RegisterPage extends CredentialsForm {
       return;
     }
     await this.presentToast('Kayıt oldunuz. Şimdi giriş yapınız');
-    await this.router.navigateByUrl('/signin', { replaceUrl: true });
+    await this.router.navigateByUrl('/signin', { replaceUrl: true, state: { [REGISTERED_EMAIL]: email } });
   }
 }

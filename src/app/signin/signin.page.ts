@@ -12,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CredentialsForm } from '../core/credentials-form';
+import { CredentialsForm, REGISTERED_EMAIL } from '../core/credentials-form';
 import { limits } from '../core/field-limits';
 import { IntroSlidePage } from '../intro-slide/intro-slide.page';
 import { introSeen } from '../intro-slide/intro-seen';
@@ -38,6 +38,18 @@ export class SigninPage extends CredentialsForm {
     super();
     addIcons({ mail, lockClosed, eye, eyeOff });
     void this.showIntroOnFirstUse();
+  }
+
+  /**
+   * Back from a registration, the screen below it comes again: it starts clean, with the new
+   * address filled in, as a new sign-in screen would.
+   */
+  ionViewWillEnter(): void {
+    const nav = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const registered: unknown = nav?.extras.state?.[REGISTERED_EMAIL];
+    if (typeof registered !== 'string') return;
+    this.credentials.reset({ email: registered, password: '' });
+    if (this.showPassword) this.togglePassword();
   }
 
   private async showIntroOnFirstUse(): Promise<void> {
