@@ -199,6 +199,24 @@ describe('socket limits', () => {
     assert.equal(bystander.s.connected, true, 'the other member stays connected');
     assert.equal((await send(bystander.s, bystander.me, bystander.convId)).ok, true, 'the other member still sends');
   });
+
+  test('connections without a member flooding from one address are cut by the address; a member behind it is not', async () => {
+    const member = await chatting();
+    const anonymous = [await sockets.open(), await sockets.open()];
+    const cuts = anonymous.map((s) => cutOf(s, 3000));
+    for (let i = 0; i < EVENTS * 2; i++) anonymous[i % 2]!.emit('joinChat', { roomId: member.convId });
+    for (const [i, r] of (await Promise.all(cuts)).entries()) assert.match(r.said?.reason ?? 'nothing said', cutText, `anonymous connection ${i}`);
+    const again = connect(b.url, { transports: ['websocket'], reconnection: false, autoConnect: false });
+    const cutAgain = cutOf(again, 2000);
+    again.connect();
+    try {
+      assert.match((await cutAgain).said?.reason ?? 'nothing said', cutText, 'a new anonymous connection from that address is cut at once');
+    } finally {
+      again.close();
+    }
+    assert.equal(member.s.connected, true, 'the member on the same address stays connected');
+    assert.equal((await send(member.s, member.me, member.convId)).ok, true, 'the member still sends');
+  });
 });
 
 describe('socket limits at their defaults', () => {

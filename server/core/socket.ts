@@ -14,6 +14,7 @@ import { limits } from '../../wire/limits.ts';
 import { closeOnExpiry, sessionOf } from './sessions.ts';
 import { sql as messaging } from '../messaging/queries.ts';
 import { tooManyRequests } from './write-limits.ts';
+import { normalizeIP } from '@fastify/rate-limit';
 
 /** The backend's Socket.IO server, typed by the app's event catalogue. */
 export type IoServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
@@ -28,23 +29,23 @@ export function createIo(server: HttpServer, appOrigins: string[]): IoServer {
   return new Server(server, { serveClient: false, cors: { origin: appOrigins, credentials: false } });
 }
 
-/** Each member's open connections, so that a cut reaches all of them. */
+/** Each member's open connections (anonymous ones by address), so that a cut reaches all of them. */
 const connections = new WeakMap<Ctx, Map<string, Set<IoSocket>>>();
 /** Conversation rooms a connection was let into already: joining one again needs no lookup. */
 const allowedRooms = new WeakMap<IoSocket, Set<string>>();
 
-const socketsOf = (ctx: Ctx, memberId: string): Set<IoSocket> => connections.get(ctx)?.get(memberId) ?? new Set();
+const socketsOf = (ctx: Ctx, holder: string): Set<IoSocket> => connections.get(ctx)?.get(holder) ?? new Set();
 
-function track(ctx: Ctx, socket: IoSocket, memberId: string): void {
-  let byMember = connections.get(ctx);
-  if (!byMember) connections.set(ctx, (byMember = new Map()));
-  let own = byMember.get(memberId);
-  if (!own) byMember.set(memberId, (own = new Set()));
+function track(ctx: Ctx, socket: IoSocket, holder: string): void {
+  let byHolder = connections.get(ctx);
+  if (!byHolder) connections.set(ctx, (byHolder = new Map()));
+  let own = byHolder.get(holder);
+  if (!own) byHolder.set(holder, (own = new Set()));
   own.add(socket);
   allowedRooms.set(socket, new Set());
   socket.once('disconnect', () => {
     own.delete(socket);
-    if (!own.size && byMember.get(memberId) === own) byMember.delete(memberId);
+    if (!own.size && byHolder.get(holder) === own) byHolder.delete(holder);
   });
 }
 
@@ -99,18 +100,18 @@ export function setupSocket(ctx: Ctx, handlers: SocketHandler[]): void {
 
   ctx.io.on('connection', (socket) => {
     const memberId = socket.data.memberId;
-    if (memberId) {
-      track(ctx, socket, memberId);
-      // The count is the member's: a new connection while it runs is cut at once.
-      const wait = ctx.rates.wait('socketEvents', memberId);
-      if (wait) return cut(socket, wait);
-      // Every event of every connection of the member counts; far past the limits all of them are cut.
-      socket.use((_packet, next) => {
-        const over = ctx.rates.take('socketEvents', memberId);
-        if (!over) return next();
-        for (const s of [...socketsOf(ctx, memberId)]) cut(s, over);
-      });
-    }
+    // Where no member is known, the connection's address holds the count (member ids hold no space).
+    const holder = memberId ?? `address ${normalizeIP(socket.handshake.address, 64)}`;
+    track(ctx, socket, holder);
+    // The count is the member's (or the address's): a new connection while it runs is cut at once.
+    const wait = ctx.rates.wait('socketEvents', holder);
+    if (wait) return cut(socket, wait);
+    // Every event of every connection counts; far past the limits all of them are cut.
+    socket.use((_packet, next) => {
+      const over = ctx.rates.take('socketEvents', holder);
+      if (!over) return next();
+      for (const s of [...socketsOf(ctx, holder)]) cut(s, over);
+    });
     socket.on('joinChat', (payload: unknown, ack?: unknown) => {
       const roomId = roomOf(payload);
       if (!roomId || !memberId) return answer(ack, { ok: false });
